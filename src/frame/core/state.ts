@@ -1,0 +1,31 @@
+// The router as controllers see it: states by name with parameters.
+export type Params = Record<string, unknown>
+
+export interface StateRef {
+  name: string
+  params: Params
+}
+
+/** Runs before every transition; returning false stops it. */
+export type TransitionGuard = (to: StateRef, from: StateRef | null) => boolean | void
+
+export interface GoOptions {
+  replace?: boolean
+}
+
+export interface StateService {
+  /** the state on screen (reactive) */
+  readonly current: StateRef
+  /** resolves true when the transition went ahead */
+  go(name: string, params?: Params, opts?: GoOptions): Promise<boolean>
+  /** opens an in-app address such as "#/tab/home" */
+  openUrl(url: string): Promise<boolean>
+  /** the hash address of a state, "#/…" */
+  href(name: string, params?: Params): string
+  /** true when a state of this name exists */
+  has(name: string): boolean
+  back(): void
+  hasHistory(): boolean
+  beforeEach(g: TransitionGuard): () => void
+  afterEach(fn: (to: StateRef, from: StateRef | null) => void): () => void
+}

@@ -1,0 +1,2 @@
+// Registers every service of the application (one import per area).
+import './core/platform'

@@ -1,0 +1,244 @@
+// The stand-in of the main server, the announcement server and the fund
+// gateway: a plain Node request handler with in-memory state, for development
+// and browser tests. Route modules register handlers with `route`.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import qs from 'qs'
+
+export type Server = 'main' | 'announce' | 'gateway'
+
+/** Where each server answers on the stand-in's origin; the app's defaults point here. */
+export const BASES = {
+  main: '/api',
+  announce: '/ann/api/v1',
+  gateway: '/gw/api/v1',
+} as const
+
+export interface Reply {
+  status?: number
+  /** JSON body */
+  json?: unknown
+  /** raw body, sent as is */
+  text?: string
+}
+
+export interface StandinRequest {
+  server: Server
+  /** the method path as catalogued, e.g. "/signin" or "account/info" */
+  path: string
+  body: Record<string, any>
+  headers: Record<string, string | string[] | undefined>
+}
+
+export type Handler = (req: StandinRequest, st: StandinState) => Reply | Promise<Reply>
+
+export interface StandinState {
+  /** free-form state that route modules keep; rebuilt by `reset` */
+  [area: string]: any
+}
+
+export type Failure = 'none' | 404 | 500 | 501.1 | 501.2 | 502 | 503 | 'nonjson' | 'refuse'
+
+const routes = new Map<string, Handler>()
+const seeds: ((st: StandinState) => void)[] = []
+
+function key(server: Server, path: string) {
+  return `${server} ${normalise(path)}`
+}
+
+/** One form for "/x", "x" and "//x". */
+export function normalise(path: string): string {
+  return '/' + path.replace(/^\/+/, '')
+}
+
+export function route(server: Server, path: string, h: Handler): void {
+  routes.set(key(server, path), h)
+}
+
+/** Seeds a piece of state; runs at start and on every reset. */
+export function seed(fn: (st: StandinState) => void): void {
+  seeds.push(fn)
+}
+
+export function ok(data: unknown = null, msg = ''): Reply {
+  return { json: { status: { success: true, msg }, data } }
+}
+export function refuse(msg: string, data: unknown = null): Reply {
+  return { json: { status: { success: false, msg }, data } }
+}
+
+const SECRET = /pass|pwd|vcode|code$|^code|token/i
+const KEEP = /promotion_code|^poCode$|fund_code|td_token|jpush_token|ios_token/i
+
+/** Copy of a body with passwords, pay passwords and codes blanked out. */
+export function redact(v: unknown, k = ''): unknown {
+  if (k && SECRET.test(k) && !KEEP.test(k) && (typeof v === 'string' || typeof v === 'number')) return '***'
+  if (Array.isArray(v)) return v.map((x) => redact(x))
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([kk, vv]) => [kk, redact(vv, kk)]))
+  return v
+}
+
+export interface LogEntry {
+  at: number
+  server: Server
+  path: string
+  body: unknown
+  status: number
+}
+
+export class Standin {
+  state: StandinState = {}
+  log: LogEntry[] = []
+  failures = new Map<string, Failure[]>()
+  /** lines the stand-in prints of its own (issued codes …) */
+  lines: string[] = []
+
+  constructor(private readonly print: (line: string) => void = (l) => console.log(`[standin] ${l}`)) {
+    this.reset()
+  }
+
+  reset(): void {
+    this.state = { say: (line: string) => this.say(line) }
+    this.log = []
+    this.failures.clear()
+    this.lines = []
+    for (const s of seeds) s(this.state)
+  }
+
+  say(line: string): void {
+    this.lines.push(line)
+    this.print(line)
+  }
+
+  /** Splits an address into server and method path, or null when it is not the stand-in's. */
+  static locate(pathname: string): { server: Server; path: string } | null {
+    for (const [server, base] of Object.entries(BASES) as [Server, string][]) {
+      if (!pathname.startsWith(base + '/')) continue
+      let rest = pathname.slice(base.length + 1)
+      if (server === 'main') {
+        if (!rest.startsWith('v1/')) return null
+        rest = rest.slice(3)
+      }
+      return { server, path: normalise(rest) }
+    }
+    return null
+  }
+
+  async dispatch(req: StandinRequest): Promise<Reply> {
+    const k = key(req.server, req.path)
+    const queued = this.failures.get(k) ?? this.failures.get(`* ${normalise(req.path)}`)
+    const failure = queued?.shift()
+    let reply: Reply
+    if (failure !== undefined && failure !== 'none') reply = failureReply(failure)
+    else {
+      const h = routes.get(k)
+      reply = h ? await h(req, this.state) : { status: 404, json: { status: { success: false, msg: 'not found' } } }
+    }
+    this.log.push({ at: Date.now(), server: req.server, path: normalise(req.path), body: redact(req.body), status: reply.status ?? 200 })
+    return reply
+  }
+
+  /** Node handler: answers the servers' addresses and the control routes, else calls next. */
+  handler() {
+    return async (req: IncomingMessage, res: ServerResponse, next?: () => void) => {
+      const url = new URL(req.url ?? '/', 'http://standin')
+      if (url.pathname.startsWith('/__standin/')) return this.control(url, req, res)
+      const where = Standin.locate(url.pathname)
+      if (!where || req.method !== 'POST') return next ? next() : send(res, { status: 404, text: '' })
+      const raw = await readBody(req)
+      const body = qs.parse(raw, { depth: 10, arrayLimit: 1000 }) as Record<string, any>
+      const reply = await this.dispatch({ ...where, body, headers: req.headers })
+      if (reply.status === 0) {
+        req.socket.destroy()
+        return
+      }
+      send(res, reply)
+    }
+  }
+
+  private async control(url: URL, req: IncomingMessage, res: ServerResponse) {
+    const name = url.pathname.slice('/__standin/'.length)
+    const body = req.method === 'POST' ? safeJson(await readBody(req)) : {}
+    if (name === 'reset') {
+      this.reset()
+      return send(res, { json: { ok: true } })
+    }
+    if (name === 'fail') {
+      // {server?: Server | '*', path, failure, times?}
+      const { server = '*', path, failure, times = 1 } = body as { server?: string; path: string; failure: Failure; times?: number }
+      const k = `${server} ${normalise(path)}`
+      const list = this.failures.get(k) ?? []
+      for (let i = 0; i < times; i++) list.push(failure)
+      this.failures.set(k, list)
+      return send(res, { json: { ok: true } })
+    }
+    if (name === 'log') return send(res, { json: this.log })
+    if (name === 'lines') return send(res, { json: this.lines })
+    const h = controls.get(name)
+    if (h) return send(res, { json: h(this.state, { ...Object.fromEntries(url.searchParams), ...(body as object) }) })
+    send(res, { status: 404, json: { error: 'unknown control' } })
+  }
+}
+
+const controls = new Map<string, (st: StandinState, args: Record<string, any>) => unknown>()
+/** A control route of a route module under /__standin/<name> (development and tests only). */
+export function control(name: string, h: (st: StandinState, args: Record<string, any>) => unknown): void {
+  controls.set(name, h)
+}
+
+function failureReply(f: Failure): Reply {
+  switch (f) {
+    case 404:
+      return { status: 404, text: 'Not Found' }
+    case 500:
+      return { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } }
+    case 501.1:
+      return { status: 501, json: { status: { success: false, msg: '' }, data: { error_type: 1 } } }
+    case 501.2:
+      return {
+        status: 501,
+        json: {
+          status: { success: false, msg: '' },
+          data: { error_type: 2, detail: { latest_version: '9.0.0', app_url_android: 'https://example.invalid/app.apk', need_update: false, app_url: 'https://example.invalid/store' } },
+        },
+      }
+    case 502:
+      return { status: 502, text: 'Bad Gateway' }
+    case 503:
+      return { status: 503, json: { status: { success: false, msg: '服务繁忙，请稍后重试' }, data: null } }
+    case 'nonjson':
+      return { status: 200, text: '<html>oops</html>' }
+    case 'refuse':
+      return refuse('操作失败')
+    default:
+      return { status: 0 }
+  }
+}
+
+function send(res: ServerResponse, r: Reply) {
+  res.statusCode = r.status ?? 200
+  if (r.text !== undefined) {
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8')
+    res.end(r.text)
+  } else {
+    res.setHeader('Content-Type', 'application/json; charset=utf-8')
+    res.end(JSON.stringify(r.json ?? null))
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let s = ''
+    req.setEncoding('utf8')
+    req.on('data', (c) => (s += c))
+    req.on('end', () => resolve(s))
+    req.on('error', reject)
+  })
+}
+
+function safeJson(s: string): unknown {
+  try {
+    return s ? JSON.parse(s) : {}
+  } catch {
+    return {}
+  }
+}

@@ -1,0 +1,2 @@
+// Frame routes of the stand-in; filled in by the start-up screens.
+export {}

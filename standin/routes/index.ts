@@ -1,0 +1,2 @@
+// One import per route module.
+import './frame'
