@@ -1,2 +1,3 @@
 // Registers every service of the application (one import per area).
 import './core/platform'
+import './storage/services'

@@ -6,6 +6,8 @@ import { runController, type Controller } from '@/frame/core/controller'
 import { memoryKv } from '@/platform/kv'
 import { recordingUi } from '@/platform/ui'
 import { fakeDevice, type FakeDevice } from '@/platform/device'
+import { memoryDocStore, type Doc } from '@/platform/docdb'
+import { fakeCrashReporter } from '@/platform/crash'
 import { scriptedHttp } from './scriptedHttp'
 import { fakeState } from './fakeState'
 import type { StateRef } from '@/frame/core/state'
@@ -15,6 +17,8 @@ export interface TestOptions {
   kv?: Record<string, string>
   device?: Partial<Pick<FakeDevice, 'isDevice' | 'platform' | 'network'>>
   start?: StateRef
+  /** initial mirror documents */
+  docs?: Doc[]
   /** replace any service by name */
   overrides?: Partial<Services>
 }
@@ -26,7 +30,19 @@ export function createTestContainer(o: TestOptions = {}) {
   const device = fakeDevice(o.device)
   const state = fakeState(o.start)
   const root = createRootContext()
-  const services = createContainer({ http, kv, ui, device, $state: state, $rootScope: root, ...o.overrides })
+  const mirror = memoryDocStore(o.docs)
+  const crash = fakeCrashReporter()
+  const services = createContainer({
+    http,
+    kv,
+    ui,
+    device,
+    $state: state,
+    $rootScope: root,
+    mirror: () => Promise.resolve(mirror),
+    crash,
+    ...o.overrides,
+  })
   return {
     services,
     http,
@@ -35,6 +51,8 @@ export function createTestContainer(o: TestOptions = {}) {
     device,
     state,
     root,
+    mirror,
+    crash,
     /** builds a screen's controller on a child of the root (or of `parent`) */
     run<T extends Context>(ctrl: Controller<T>, parent: Context = root): T {
       return runController(ctrl, parent, services)

@@ -1,0 +1,198 @@
+import 'fake-indexeddb/auto'
+import { describe, expect, it, vi } from 'vitest'
+import { createTestContainer, settle } from '@/frame/test/testContainer'
+import { memoryKv } from '@/platform/kv'
+import { fakeCrashReporter } from '@/platform/crash'
+import { memoryDocStore, openIdbDocStore } from '@/platform/docdb'
+import { createStorage } from './storage'
+
+const lock = () => ({ reset: vi.fn(), clear: vi.fn() })
+const started = async (t: ReturnType<typeof createTestContainer>) => {
+  const done = vi.fn()
+  t.services.storage.init(done)
+  await settle(30)
+  return done
+}
+
+describe('write-through to the mirror', () => {
+  it('creates, updates with the current revision, and ends with the last of overlapping writes', async () => {
+    const t = createTestContainer()
+    const st = t.services.storage
+    await started(t)
+    st.set('gesture_enabled', true)
+    expect(t.kv.getItem('gesture_enabled')).toBe('true')
+    await settle(30)
+    const rev1 = t.mirror.docs.get('gesture_enabled')!._rev
+    expect(t.mirror.docs.get('gesture_enabled')!.value).toBe(true)
+    st.set('gesture_enabled', false)
+    st.set('gesture_enabled', 'x')
+    st.set('gesture_enabled', 7)
+    await settle(60)
+    const doc = t.mirror.docs.get('gesture_enabled')!
+    expect(doc.value).toBe(7)
+    expect(doc._rev).not.toBe(rev1)
+    expect(t.kv.getItem('gesture_enabled')).toBe('7')
+    st.delete('gesture_enabled')
+    expect(t.kv.getItem('gesture_enabled')).toBeNull()
+    await settle(30)
+    expect(t.mirror.docs.has('gesture_enabled')).toBe(false)
+  })
+
+  it('restores mirrored values as text, leaves other keys alone, and keeps writes made during the restore', async () => {
+    const t = createTestContainer({
+      kv: { books: '[1]', 'vx-account': '{"phone":"old"}' },
+      docs: [
+        { _id: 'touchID_enabled', value: true },
+        { _id: 'gesture_prev_lock_ts', value: 1700000000000 },
+        { _id: 'gesture_reject_time', value: null },
+        { _id: 'vx-account', value: '{"phone":"13800000000"}' },
+      ],
+    })
+    const st = t.services.storage
+    const done = vi.fn()
+    st.init(done)
+    // a campaign reply lands before the restore has read the mirror
+    st.updateAccount({ session_id: 'fresh' })
+    await settle(30)
+    expect(done).toHaveBeenCalledOnce()
+    expect(t.kv.getItem('touchID_enabled')).toBe('true')
+    expect(t.kv.getItem('gesture_prev_lock_ts')).toBe('1700000000000')
+    expect(t.kv.getItem('gesture_reject_time')).toBe('null')
+    expect(t.kv.getItem('books')).toBe('[1]')
+    expect(st.account().session_id).toBe('fresh')
+  })
+
+  it('does not run the continuation when the mirror cannot be read', async () => {
+    const t = createTestContainer()
+    t.mirror.failRead = true
+    const done = vi.fn()
+    const failed = vi.fn()
+    t.services.storage.init(done, failed)
+    await settle(30)
+    expect(done).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledOnce()
+  })
+
+  it('survives a restart on IndexedDB', async () => {
+    const kv = memoryKv()
+    const open = () => openIdbDocStore('corvane-restart')
+    const a = createStorage({ kv, crash: fakeCrashReporter(), openMirror: open })
+    await new Promise<void>((r) => a.init(r))
+    a.set('first_open_flag_app 2.18.0_mlz', true)
+    a.updateAccount({ phone: '13800000000', session_id: 's1' })
+    a.set('books-not-mirrored', 1)
+    await new Promise((r) => setTimeout(r, 50))
+    const kv2 = memoryKv()
+    const b = createStorage({ kv: kv2, crash: fakeCrashReporter(), openMirror: open })
+    await new Promise<void>((r) => b.init(r))
+    expect(kv2.getItem('first_open_flag_app 2.18.0_mlz')).toBe('true')
+    expect(b.isLogin()).toBe(true)
+  })
+})
+
+describe('record accessors', () => {
+  it('merge shallowly and give {} for missing records', () => {
+    const st = createTestContainer().services.storage
+    expect(st.account()).toEqual({})
+    expect(st.exc_account()).toEqual({})
+    st.updateAccount({ phone: '1', base: { obj_id: 'a', vname: 'v' }, bank_cards: [] })
+    st.updateAccount({ session_id: 's' })
+    expect(st.account()).toEqual({ phone: '1', base: { obj_id: 'a', vname: 'v' }, bank_cards: [], session_id: 's' })
+    st.updateAccount({ base: { obj_id: 'b' } })
+    expect(st.account().base).toEqual({ obj_id: 'b' })
+    expect(st.Badges()).toBe('')
+    expect(st.getBaofooCard()).toBeNull()
+  })
+
+  it.each([
+    [{ session_id: 's', phone: 'p' }, true],
+    [{ session_id: '', phone: 'p' }, false],
+    [{ session_id: 's', phone: '' }, false],
+    [{ phone: 'p' }, false],
+  ])('isLogin(%j) is %s', (acc, want) => {
+    const st = createTestContainer().services.storage
+    st.updateAccount(acc)
+    expect(st.isLogin()).toBe(want)
+  })
+
+  it('tells a fund account with and without its card', () => {
+    const st = createTestContainer().services.storage
+    st.updateExcAccount({ session_id: 'x', exc_user: { ym_account: { ym_account_id: '1' } } })
+    expect([st.isExcLogin(), st.isExcLoginWithoutCard()]).toEqual([false, true])
+    st.updateExcAccount({ exc_user: { ym_account: { payment_method_id_1: 'pm' } } })
+    expect([st.isExcLogin(), st.isExcLoginWithoutCard()]).toEqual([true, true])
+  })
+
+  it('gives a copy of the first quick-pay card', () => {
+    const st = createTestContainer().services.storage
+    st.updateAccount({ bank_cards: [{ obj_id: '1' }, { obj_id: '2', user_specify_baofoo: true }, { obj_id: '3', user_specify_baofoo: true }] })
+    const card = st.getBaofooCard()!
+    expect(card.obj_id).toBe('2')
+    card.obj_id = 'changed'
+    expect(st.account().bank_cards![1].obj_id).toBe('2')
+  })
+
+  it('keeps viewed messages and list records', () => {
+    const st = createTestContainer().services.storage
+    expect(st.checkViewSysMsg('a')).toBe(false)
+    st.updateViewSysMsg('a')
+    expect(st.checkViewSysMsg('a')).toBe(true)
+    expect(st.updateBooks([{ id: 1 }])).toBe('[{"id":1}]')
+    expect(st.books()).toEqual([{ id: 1 }])
+  })
+})
+
+describe('sign-in and sign-out', () => {
+  const reply = (obj_id: string, phone: string) => ({ session_id: `s-${obj_id}`, account: { phone, base: { obj_id, vname: `n${obj_id}` } } })
+
+  it('stores the account and session, tags the crash reporter and resets the lock', () => {
+    const t = createTestContainer()
+    const l = lock()
+    t.services.storage.accountLogin(reply('1', '13800000001'), l)
+    expect(t.services.storage.account()).toMatchObject({ phone: '13800000001', session_id: 's-1' })
+    expect(t.crash.calls).toEqual(['forget', 'set:n1'])
+    expect(l.reset).toHaveBeenCalledWith(reply('1', '13800000001').account)
+  })
+
+  it('wipes the previous user records when another account signs in, and keeps them for the same one', () => {
+    const t = createTestContainer()
+    const st = t.services.storage
+    st.accountLogin(reply('1', '13800000001'), lock())
+    st.updateAccount({ has_pay_pwd: true })
+    for (const k of ['exc-user', 'messages', 'current-order', 'current-asset', 'books', 'certify-card-obj-id']) t.kv.setItem(k, '"x"')
+    st.accountLogin(reply('1', '13800000001'), lock())
+    expect(t.kv.getItem('books')).toBe('"x"')
+    expect(st.account().has_pay_pwd).toBe(true)
+    st.accountLogin(reply('2', '13800000002'), lock())
+    for (const k of ['exc-user', 'messages', 'current-order', 'current-asset', 'books', 'certify-card-obj-id']) expect(t.kv.getItem(k)).toBeNull()
+    expect(st.account().has_pay_pwd).toBeUndefined()
+  })
+
+  it('signs out from both tiers', async () => {
+    const t = createTestContainer()
+    const st = t.services.storage
+    await started(t)
+    st.accountLogin(reply('1', '13800000001'), lock())
+    await settle(30)
+    expect(t.mirror.docs.has('vx-account')).toBe(true)
+    const l = lock()
+    st.deleteAccount(l)
+    expect(st.isLogin()).toBe(false)
+    expect(l.clear).toHaveBeenCalledOnce()
+    expect(t.crash.user).toEqual({ name: '未登录' })
+    await settle(30)
+    expect(t.mirror.docs.has('vx-account')).toBe(false)
+  })
+})
+
+describe('document store', () => {
+  it('reports 404 and 409', async () => {
+    const db = memoryDocStore()
+    await expect(db.get('x')).rejects.toMatchObject({ status: 404 })
+    const { rev } = await db.put({ _id: 'x', value: 1 })
+    await expect(db.put({ _id: 'x', value: 2 })).rejects.toMatchObject({ status: 409 })
+    await expect(db.put({ _id: 'x', _rev: 'stale', value: 2 })).rejects.toMatchObject({ status: 409 })
+    await db.put({ _id: 'x', _rev: rev, value: 3 })
+    expect((await db.get('x')).value).toBe(3)
+  })
+})
