@@ -1,3 +1,4 @@
 // Registers every service of the application (one import per area).
 import './core/platform'
 import './storage/services'
+import './startup/stubs'

@@ -8,6 +8,7 @@ import { recordingUi } from '@/platform/ui'
 import { fakeDevice, type FakeDevice } from '@/platform/device'
 import { memoryDocStore, type Doc } from '@/platform/docdb'
 import { fakeCrashReporter } from '@/platform/crash'
+import { fakePrecache } from '@/platform/precache'
 import { scriptedHttp } from './scriptedHttp'
 import { fakeState } from './fakeState'
 import type { StateRef } from '@/frame/core/state'
@@ -32,6 +33,7 @@ export function createTestContainer(o: TestOptions = {}) {
   const root = createRootContext()
   const mirror = memoryDocStore(o.docs)
   const crash = fakeCrashReporter()
+  const precache = fakePrecache()
   const services = createContainer({
     http,
     kv,
@@ -41,6 +43,7 @@ export function createTestContainer(o: TestOptions = {}) {
     $rootScope: root,
     mirror: () => Promise.resolve(mirror),
     crash,
+    precache,
     ...o.overrides,
   })
   return {
@@ -53,6 +56,7 @@ export function createTestContainer(o: TestOptions = {}) {
     root,
     mirror,
     crash,
+    precache,
     /** builds a screen's controller on a child of the root (or of `parent`) */
     run<T extends Context>(ctrl: Controller<T>, parent: Context = root): T {
       return runController(ctrl, parent, services)
