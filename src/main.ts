@@ -1,4 +1,5 @@
-// The application script: services, root context, router, mount.
+// The application script: services and globals, the restore, then the module:
+// router, run block, root controller, mount.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from './App.vue'
@@ -7,13 +8,15 @@ import { createContainer, setAppServices } from './frame/core/container'
 import { createRootContext } from './frame/core/context'
 import { ParentContextKey } from './frame/core/controller'
 import { createAppRouter } from './frame/router'
+import { bootstrap } from './frame/startup/bootstrap'
+import { runBlock } from './frame/startup/runBlock'
 import { browserHttp } from './platform/http'
 import { browserKv } from './platform/kv'
 import { browserUi } from './platform/ui'
 import { browserDevice } from './platform/device'
 import type { StateService } from './frame/core/state'
 
-async function start() {
+async function main() {
   const router = createAppRouter()
   const root = createRootContext()
   const services = createContainer({
@@ -25,10 +28,14 @@ async function start() {
     $rootScope: root,
   })
   setAppServices(services)
-  const app = createApp(App)
-  app.provide(ParentContextKey, root)
-  app.use(router)
-  app.mount('#app')
+
+  bootstrap(services, () => {
+    const app = createApp(App)
+    app.provide(ParentContextKey, root)
+    app.use(router)
+    runBlock(services, root)
+    app.mount('#app')
+  })
 }
 
-void start()
+void main()
