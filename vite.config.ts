@@ -1,10 +1,18 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { standinPlugin } from './standin'
+import { contentPolicy } from './csp'
 
-export default defineConfig({
-  plugins: [vue(), standinPlugin()],
+function startPage(env: Record<string, string>): Plugin {
+  return {
+    name: 'start-page',
+    transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', contentPolicy(env)),
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), standinPlugin(), startPage(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -13,4 +21,4 @@ export default defineConfig({
   },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
-})
+}))
