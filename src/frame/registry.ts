@@ -2,3 +2,4 @@
 import './core/platform'
 import './storage/services'
 import './startup/stubs'
+import './http/services'

@@ -6,6 +6,7 @@ import { runController, type Controller } from '@/frame/core/controller'
 import { memoryKv } from '@/platform/kv'
 import { recordingUi } from '@/platform/ui'
 import { fakeDevice, type FakeDevice } from '@/platform/device'
+import { fakeUpdater } from '@/platform/updater'
 import { memoryDocStore, type Doc } from '@/platform/docdb'
 import { fakeCrashReporter } from '@/platform/crash'
 import { fakePrecache } from '@/platform/precache'
@@ -31,6 +32,7 @@ export function createTestContainer(o: TestOptions = {}) {
   const device = fakeDevice(o.device)
   const state = fakeState(o.start)
   const root = createRootContext()
+  const updater = fakeUpdater()
   const mirror = memoryDocStore(o.docs)
   const crash = fakeCrashReporter()
   const precache = fakePrecache()
@@ -44,6 +46,7 @@ export function createTestContainer(o: TestOptions = {}) {
     mirror: () => Promise.resolve(mirror),
     crash,
     precache,
+    updater,
     ...o.overrides,
   })
   return {
@@ -57,6 +60,7 @@ export function createTestContainer(o: TestOptions = {}) {
     mirror,
     crash,
     precache,
+    updater,
     /** builds a screen's controller on a child of the root (or of `parent`) */
     run<T extends Context>(ctrl: Controller<T>, parent: Context = root): T {
       return runController(ctrl, parent, services)

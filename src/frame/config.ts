@@ -1,0 +1,76 @@
+// The application's settings, fixed at build time. Server and web addresses
+// come from the build environment (VITE_…) and default to the stand-in and the
+// web build on the page's own origin.
+
+export interface Config {
+  /** sent as `client_version`; from the fifth character on, the app version */
+  readonly version: string
+  readonly use_mock: boolean
+  /** distribution channel, sent as `market_vendor` */
+  readonly market_vendor: string
+  readonly debugMode: boolean
+  readonly use_analystic: boolean
+  /** partner code, sent as `partner_cname` */
+  readonly partner_cname: string
+  /** main API server base, path /api */
+  readonly remote_server: string
+  readonly remote_server_default_version: string
+  /** announcement server base, path /api/v1 */
+  readonly remote_annoucement_server: string
+  /** fund gateway base, path /api/v1; empty hides the fund entries */
+  readonly exc_server: string
+  /** the web build's web-view route, ends with "/#/webview/ret=" */
+  readonly web_app_url: string
+  /** the web build's base */
+  readonly web_app_url_host: string
+  /** the share landing page (sign-up) */
+  readonly wechat_share_url: string
+  /** the distributor's own web front end; unset hides its entry */
+  readonly ym_url?: string
+  /** `cnames` of the current and fixed product lists; unset sends an empty value */
+  readonly currents?: string[]
+  readonly fixeds?: string[]
+}
+
+export type Env = Record<string, string | boolean | undefined>
+
+/** Origin used where there is no page (Node tests). */
+export const TEST_ORIGIN = 'http://test.local'
+
+export function pageOrigin(): string {
+  const o = typeof location !== 'undefined' ? location.origin : ''
+  return o && o !== 'null' ? o : TEST_ORIGIN
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined)
+const list = (v: unknown): string[] | undefined =>
+  text(v)
+    ?.split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+
+export function buildConfig(env: Env, origin: string): Config {
+  return Object.freeze({
+    version: 'app 2.18.0',
+    use_mock: env.VITE_USE_MOCK === 'true' || env.VITE_USE_MOCK === true,
+    market_vendor: text(env.VITE_MARKET_VENDOR) ?? 'flyme',
+    debugMode: true,
+    use_analystic: false,
+    partner_cname: 'mlz',
+    remote_server: text(env.VITE_REMOTE_SERVER) ?? `${origin}/api`,
+    remote_server_default_version: 'v1',
+    remote_annoucement_server: text(env.VITE_REMOTE_ANNOUCEMENT_SERVER) ?? `${origin}/ann/api/v1`,
+    // an explicitly empty setting switches the gateway off
+    exc_server: env.VITE_EXC_SERVER === '' ? '' : (text(env.VITE_EXC_SERVER) ?? `${origin}/gw/api/v1`),
+    web_app_url: text(env.VITE_WEB_APP_URL) ?? `${origin}/#/webview/ret=`,
+    web_app_url_host: text(env.VITE_WEB_APP_URL_HOST) ?? `${origin}/`,
+    wechat_share_url: text(env.VITE_WECHAT_SHARE_URL) ?? `${origin}/#/`,
+    ym_url: text(env.VITE_YM_URL),
+    currents: list(env.VITE_CURRENTS),
+    fixeds: list(env.VITE_FIXEDS),
+  })
+}
+
+export function appConfig(): Config {
+  return buildConfig(import.meta.env as Env, pageOrigin())
+}
