@@ -8,6 +8,7 @@ import { createContainer, setAppServices } from './frame/core/container'
 import { createRootContext } from './frame/core/context'
 import { ParentContextKey } from './frame/core/controller'
 import { createAppRouter } from './frame/router'
+import { installFilters } from './frame/filters/install'
 import { bootstrap } from './frame/startup/bootstrap'
 import { runBlock } from './frame/startup/runBlock'
 import { browserHttp } from './platform/http'
@@ -33,6 +34,7 @@ async function main() {
     const app = createApp(App)
     app.provide(ParentContextKey, root)
     app.use(router)
+    installFilters(app)
     runBlock(services, root)
     app.mount('#app')
   })

@@ -1,0 +1,49 @@
+// The one way server HTML reaches `v-html`: sanitised by DOMPurify with an
+// allow-list for rich text (paragraphs, emphasis, lists, tables, images,
+// links). Scripts, event handlers, `javascript:` links, SVG, frames, forms
+// and style sheets are removed. Where there is no DOM to sanitise with, the
+// markup is escaped and shows as text.
+import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
+
+export type SafeHtml = (html: unknown) => string
+
+const RICH_TEXT: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style', 'link', 'meta', 'base', 'template',
+    'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend', 'label', 'datalist', 'output',
+    'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
+  ],
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc'],
+  ALLOW_DATA_ATTR: false,
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Markup shown as text. */
+export function escapeHtml(value: unknown): string {
+  return text(value).replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+/** A sanitiser over the given window (the page's, or a DOM made for tests). */
+export function createSafeHtml(win: WindowLike): SafeHtml {
+  const purifier = createDOMPurify(win)
+  // DOMPurify hands back its input untouched when it cannot run
+  if (!purifier.isSupported) return escapeHtml
+  return (html) => purifier.sanitize(text(html), RICH_TEXT)
+}
+
+let pageSanitiser: SafeHtml | null = null
+
+/** Server HTML made safe for `v-html`. */
+export function safeHtml(html: unknown): string {
+  if (!pageSanitiser) {
+    const win = typeof window !== 'undefined' ? window : undefined
+    pageSanitiser = win?.document ? createSafeHtml(win as unknown as WindowLike) : escapeHtml
+  }
+  return pageSanitiser(html)
+}
