@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { getQueryString } from './query'
 import { postCampaigns } from './campaign'
+import { runBlock } from './runBlock'
 
 describe('getQueryString', () => {
   it.each([
@@ -40,5 +41,74 @@ describe('campaign posts', () => {
     expect(t.http.bodies('/v1/utm_source')).toEqual([{ utm_source: 'ad', session_id: '' }])
     expect(t.kv.getItem('vx-account')).toBeNull()
     expect(t.ui.toasts).toEqual([])
+  })
+})
+
+describe('run block', () => {
+  const signedIn = { 'vx-account': JSON.stringify({ phone: '13800000000', session_id: 's', base: { obj_id: 'u1', vname: '舟' } }) }
+
+  it('tags the crash reporter with the signed-in user or "未登录"', () => {
+    const a = createTestContainer({ kv: signedIn })
+    runBlock(a.services)
+    expect(a.crash.user).toEqual({ name: '舟', id: 'u1', phone: '13800000000' })
+    const b = createTestContainer()
+    runBlock(b.services)
+    expect(b.crash.user).toEqual({ name: '未登录' })
+  })
+
+  it('shares each entered screen with its own texts unless it switches the default off', () => {
+    const t = createTestContainer()
+    const share = vi.spyOn(t.services.WechatJS, 'share')
+    runBlock(t.services)
+    const plain = t.root.$new()
+    plain.$emit('view:enter', plain)
+    const own = t.root.$new()
+    own._wechat_share_title = () => '产品'
+    own._wechat_share_link = () => 'https://x/#/p'
+    own.$emit('view:enter', own)
+    const off = t.root.$new()
+    off._wechat_disable_default_share = true
+    off.$emit('view:enter', off)
+    expect(share.mock.calls).toEqual([
+      ['墨蓝舟', '面向全球的云端智能财富管家', undefined, undefined],
+      ['产品', '面向全球的云端智能财富管家', 'https://x/#/p', undefined],
+    ])
+  })
+
+  it('when ready restarts code countdowns, makes the lock check due and hides the splash on a device', () => {
+    const t = createTestContainer({ device: { isDevice: true } })
+    const restart = vi.spyOn(t.services.VcodeService, 'startAllRejectWaiting')
+    runBlock(t.services)
+    expect(restart).toHaveBeenCalledOnce()
+    expect(t.kv.getItem('gesture_prev_lock_ts')).toBe('0')
+    expect(t.device.splashHidden).toBe(1)
+  })
+
+  it('stores the pause time, and on resume locks and refreshes the fund session of a signed-in user', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1766900000000)
+    const t = createTestContainer({ kv: signedIn })
+    const lock = vi.spyOn(t.services.WakeUpService, 'call')
+    t.http.once('/exc/session/get', okReply({ result: true, session_id: 'gw', exc_user: { ym_account: { ym_account_id: 'y' } } }))
+    runBlock(t.services)
+    t.device.pause()
+    expect(t.kv.getItem('gesture_prev_lock_ts')).toBe('1766900000000')
+    t.device.resume()
+    await settle(20)
+    expect(lock).toHaveBeenCalledWith()
+    expect(t.http.bodies('/exc/session/get')[0].cname).toBe('any')
+    expect(t.services.storage.exc_account()).toEqual({ session_id: 'gw', exc_user: { ym_account: { ym_account_id: 'y' } } })
+    expect(t.root.load_status).toBe(1)
+    vi.useRealTimers()
+  })
+
+  it('on resume with nobody signed in only calls the lock', async () => {
+    const t = createTestContainer()
+    const lock = vi.spyOn(t.services.WakeUpService, 'call')
+    runBlock(t.services)
+    t.device.resume()
+    await settle()
+    expect(lock).toHaveBeenCalledOnce()
+    expect(t.http.sent).toEqual([])
   })
 })

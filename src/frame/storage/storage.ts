@@ -15,7 +15,6 @@ export interface LockSettings {
 export interface SigninData {
   account: Account
   session_id: string
-  [k: string]: unknown
 }
 
 /** Records of one user that the next user must not see. */

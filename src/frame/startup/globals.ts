@@ -1,0 +1,31 @@
+// Objects that plug-ins and pages address by name on the window. An object of
+// the same name that is already there is extended, not replaced.
+import type { Services } from '@/frame/core/container'
+
+declare module '@/frame/core/container' {
+  interface Services {
+    /** the global helper object `corvane` */
+    corvane: Record<string, any>
+  }
+}
+
+function extendGlobal(name: string, fields: Record<string, unknown>): Record<string, any> {
+  const g = globalThis as Record<string, any>
+  g[name] = Object.assign(g[name] ?? {}, fields)
+  return g[name]
+}
+
+export function publishGlobals(s: Services): void {
+  extendGlobal('corvane', {
+    get utils() {
+      return s.utils
+    },
+    get talking_data() {
+      return s.talking_data
+    },
+    storage: s.storage,
+  })
+  extendGlobal('corvane_auth', {
+    storage: { account: () => s.storage.account(), updateAccount: (p: Record<string, unknown>) => s.storage.updateAccount(p) },
+  })
+}

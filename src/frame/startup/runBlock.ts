@@ -1,0 +1,60 @@
+// Work done once the module starts: crash-reporter user, default share texts,
+// pause and resume handling, and what waits for the platform to be ready.
+import type { Services } from '@/frame/core/container'
+import type { Context } from '@/frame/core/context'
+
+export const DEFAULT_SHARE = {
+  _wechat_disable_default_share: false,
+  _wechat_share_title: () => '墨蓝舟',
+  _wechat_share_desc: () => '面向全球的云端智能财富管家',
+  _wechat_share_link: (): string | undefined => undefined,
+  _wechat_share_img_url: (): string | undefined => undefined,
+}
+
+const call = (v: unknown): string | undefined => {
+  const r = typeof v === 'function' ? v() : v
+  return r === undefined || r === null ? undefined : String(r)
+}
+
+export function tagCrashReporter(s: Services): void {
+  if (s.storage.isLogin()) {
+    const a = s.storage.account()
+    s.crash.setUser({ name: a.base?.vname ?? '', id: a.base?.obj_id, phone: a.phone })
+  } else s.crash.setUser({ name: '未登录' })
+}
+
+export function pauseHandler(s: Services): void {
+  s.storage.set('gesture_prev_lock_ts', Date.now())
+}
+
+export function resumeHandler(s: Services): void {
+  s.WakeUpService.call()
+  if (!s.storage.isLogin()) return
+  s.RemoteSrv.getExcSessionId('any').done((reply) => {
+    const data = reply?.data
+    if (data) s.storage.updateExcAccount({ session_id: data.session_id, exc_user: data.exc_user })
+  })
+}
+
+export function runBlock(s: Services, root: Context = s.$rootScope): void {
+  tagCrashReporter(s)
+  if (s.Config.use_mock) s.corvane?.def_mock?.()
+  Object.assign(root, DEFAULT_SHARE)
+  root.$on('view:enter', (entered: Context) => {
+    if (entered._wechat_disable_default_share) return
+    s.WechatJS.share(
+      call(entered._wechat_share_title),
+      call(entered._wechat_share_desc),
+      call(entered._wechat_share_link),
+      call(entered._wechat_share_img_url),
+    )
+  })
+  s.device.ready(() => {
+    s.device.onResume(() => resumeHandler(s))
+    s.device.onPause(() => pauseHandler(s))
+    globalThis.scrollTo?.(0, 0)
+    s.VcodeService.startAllRejectWaiting()
+    s.WakeUpService.init()
+    if (s.utils.isDevice()) s.device.hideSplash()
+  })
+}

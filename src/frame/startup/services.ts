@@ -1,0 +1,4 @@
+import { provide } from '@/frame/core/container'
+import './globals'
+
+provide('corvane', () => ((globalThis as Record<string, any>).corvane ??= {}))
