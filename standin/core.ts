@@ -27,6 +27,8 @@ export interface StandinRequest {
   path: string
   body: Record<string, any>
   headers: Record<string, string | string[] | undefined>
+  /** the decoded `:name` segments of a pattern route */
+  params?: Record<string, string>
 }
 
 export type Handler = (req: StandinRequest, st: StandinState) => Reply | Promise<Reply>
@@ -50,8 +52,31 @@ export function normalise(path: string): string {
   return '/' + path.replace(/^\/+/, '')
 }
 
+/** A path with `:name` segments (`/liquidites/:id/cancel`) matches any one segment there. */
 export function route(server: Server, path: string, h: Handler): void {
-  routes.set(key(server, path), h)
+  if (/\/:/.test(normalise(path))) patterns.push({ server, parts: normalise(path).split('/'), h })
+  else routes.set(key(server, path), h)
+}
+
+const patterns: { server: Server; parts: string[]; h: Handler }[] = []
+
+function matchPattern(server: Server, path: string): { h: Handler; params: Record<string, string> } | null {
+  const got = normalise(path).split('/')
+  for (const p of patterns) {
+    if (p.server !== server || p.parts.length !== got.length) continue
+    const params: Record<string, string> = {}
+    const fits = p.parts.every((part, i) => {
+      if (!part.startsWith(':')) return part === got[i]
+      try {
+        params[part.slice(1)] = decodeURIComponent(got[i])
+      } catch {
+        return false
+      }
+      return got[i] !== ''
+    })
+    if (fits) return { h: p.h, params }
+  }
+  return null
 }
 
 /** Seeds a piece of state; runs at start and on every reset. */
@@ -66,14 +91,27 @@ export function refuse(msg: string, data: unknown = null): Reply {
   return { json: { status: { success: false, msg }, data } }
 }
 
-const SECRET = /pass|pwd|vcode|code$|^code|token/i
-const KEEP = /promotion_code|^poCode$|fund_code|td_token|jpush_token|ios_token/i
+// passwords and pay passwords (`password`, `old_password`, `pay_pwd` …), verification
+// codes (`vcode`, `verify_code`, the SMS code `sms`) and the lock pattern (`gesture`);
+// not flags about them (`has_pay_pwd`, `gesture_enabled`) nor codes that name things
+// (`bank_code`, `po_code`, `fundCode`, `promotion_code` …)
+const SECRET = /(password|pwd)$|(^|_)pass$|(^|_)(v|verify_?|sms_?)code$|^sms$|^gesture$/i
+const KEEP = /^(has|is|need)_/i
+/** Reply fields that would hand out a verification code. */
+const CODE_FIELD = /^(vcode|verify_?code|sms_?code)$/i
 
-/** Copy of a body with passwords, pay passwords and codes blanked out. */
+/** Copy of a body with passwords, pay passwords, codes and patterns blanked out. */
 export function redact(v: unknown, k = ''): unknown {
   if (k && SECRET.test(k) && !KEEP.test(k) && (typeof v === 'string' || typeof v === 'number')) return '***'
   if (Array.isArray(v)) return v.map((x) => redact(x))
   if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([kk, vv]) => [kk, redact(vv, kk)]))
+  return v
+}
+
+/** A reply never hands out a verification code, whatever a handler put in it. */
+export function withoutCodes(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(withoutCodes)
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).filter(([k]) => !CODE_FIELD.test(k)).map(([k, x]) => [k, withoutCodes(x)]))
   return v
 }
 
@@ -125,13 +163,19 @@ export class Standin {
 
   async dispatch(req: StandinRequest): Promise<Reply> {
     const k = key(req.server, req.path)
-    const queued = this.failures.get(k) ?? this.failures.get(`* ${normalise(req.path)}`)
+    // a failure may also be queued for one distributor path of the gateway's relay
+    const relayed = req.server === 'gateway' && typeof req.body?.orig_url === 'string' ? this.failures.get(`gateway ${req.body.orig_url}`) : undefined
+    const queued = [this.failures.get(k), relayed, this.failures.get(`* ${normalise(req.path)}`)].find((q) => q?.length)
     const failure = queued?.shift()
     let reply: Reply
     if (failure !== undefined && failure !== 'none') reply = failureReply(failure)
     else {
-      const h = routes.get(k)
-      reply = h ? await h(req, this.state) : { status: 404, json: { status: { success: false, msg: 'not found' } } }
+      const exact = routes.get(k)
+      const pattern = exact ? null : matchPattern(req.server, req.path)
+      if (exact) reply = await exact(req, this.state)
+      else if (pattern) reply = await pattern.h({ ...req, params: pattern.params }, this.state)
+      else reply = { status: 404, json: { status: { success: false, msg: 'not found' } } }
+      if (reply.json !== undefined) reply = { ...reply, json: withoutCodes(reply.json) }
     }
     this.log.push({ at: Date.now(), server: req.server, path: normalise(req.path), body: redact(req.body), status: reply.status ?? 200 })
     return reply

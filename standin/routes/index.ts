@@ -1,2 +1,4 @@
 // One import per route module.
 import './frame'
+import './gateway-relay'
+import './objects'
