@@ -386,6 +386,20 @@ describe('bodies the catalogue builds', () => {
   })
 })
 
+describe('request options', () => {
+  it('getWechatToken asks the transport for a synchronous request', () => {
+    const calls: unknown[][] = []
+    const spy = { h: (...a: unknown[]) => (calls.push(a), null), p: () => null } as any
+    const t = createTestContainer({ overrides: { RHTTP: spy } })
+    t.services.RemoteSrv.getWechatToken('https://m.test/page')
+    t.services.RemoteSrv.getAccountInfo()
+    expect(calls).toEqual([
+      ['/wechat_token', { url: 'https://m.test/page' }, { is_async: false }],
+      ['/account/info', undefined, undefined],
+    ])
+  })
+})
+
 describe('gateway relays', () => {
   it('write orig_url (and method on the plan relays) into the caller object, over what the caller set', () => {
     const t = signedIn()
