@@ -69,11 +69,18 @@ const api: Omit<ContextApi, '$id' | '$destroyed'> & ThisType<Context> = {
     return () => set!.delete(fn)
   },
   $emit(event, ...args) {
-    for (let c: Context | null = this; c; c = inner(c).parent) fire(c, event, args)
+    // a listener may destroy the context it runs on: take the parent first
+    for (let c: Context | null = this; c; ) {
+      const parent: Context | null = inner(c).parent
+      fire(c, event, args)
+      c = parent
+    }
   },
   $broadcast(event, ...args) {
     const walk = (c: Context) => {
+      if (c.$destroyed) return
       fire(c, event, args)
+      if (c.$destroyed) return
       for (const child of [...inner(c).children]) walk(child)
     }
     walk(this)

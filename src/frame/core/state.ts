@@ -28,4 +28,6 @@ export interface StateService {
   hasHistory(): boolean
   beforeEach(g: TransitionGuard): () => void
   afterEach(fn: (to: StateRef, from: StateRef | null) => void): () => void
+  /** forgets the kept views of these states, so that their next entry builds them anew */
+  dropKept?(names: readonly string[]): void
 }

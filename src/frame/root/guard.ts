@@ -1,0 +1,78 @@
+// The checks made before every transition: sign-in, bank card, qualified
+// investor, fund-gateway session; and the memory of the last invest sub-tab.
+import type { Services } from '@/frame/core/container'
+import type { StateRef } from '@/frame/core/state'
+import type { SigninReturn } from './modals'
+import { needSigninStates } from './deps'
+
+export const CARD_STATES = ['delegate-product', 'payment_baofoo', 'investor', 'tab-licai-equity', 'yingmi-use-default-card', 'exc-info', 'plans-po']
+export const INVESTOR_STATES = ['tab-licai-equity', 'equity-detail', 'equity-description']
+export const EXC_SESSION_STATES = ['exc-info', 'asset-ymb', 'yingmi-ymb-summary']
+export const LICAI_SUBTABS = ['tab-licai-current', 'tab-licai-fixed', 'tab-licai-guess', 'tab-licai-equity', 'tab-licai-po']
+
+export const NO_INVESTOR_MSG = '未通过投资者认证，请先认证'
+
+/**
+ * Installs the guard on the router. `openSignin` opens the sign-in modal with
+ * the stopped transition as its return. Returns the removal.
+ */
+export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) => void): () => void {
+  // moves made by the guard wait until the stopped transition is over
+  const later = (name: string) => void Promise.resolve().then(() => s.$state.go(name))
+  let autoMove = false
+
+  const offBefore = s.$state.beforeEach((to: StateRef, from: StateRef | null) => {
+    if (to.name === 'certify-and-card' && from?.name !== 'faq') s.kv.removeItem('certify-card-obj-id')
+
+    if (needSigninStates(s).includes(to.name) && !s.storage.isLogin()) {
+      openSignin({ state: to.name, params: to.params })
+      return false
+    }
+
+    if (CARD_STATES.includes(to.name)) {
+      const card = s.utils.cardCertify(s.storage.account())
+      if (!card.ok) {
+        s.Toast.show(card.msg)
+        if (card.state) later(card.state)
+        return false
+      }
+    }
+
+    let stopped = false
+    if (INVESTOR_STATES.includes(to.name)) {
+      const a = s.storage.account()
+      if (!a.investors_id) {
+        s.Toast.show(NO_INVESTOR_MSG)
+        later('investor')
+        stopped = true
+      } else if (!a.investors_flag) {
+        later('investor')
+        stopped = true
+      }
+    }
+    if (EXC_SESSION_STATES.includes(to.name) && !s.storage.isExcLogin()) {
+      stopped = true
+      const again = { name: to.name, params: { ...to.params } }
+      s.utils.checkExcPortal(() => void s.$state.go(again.name, again.params))
+    }
+    return !stopped
+  })
+
+  // Only a transition that went ahead is remembered, and not the move below.
+  const offAfter = s.$state.afterEach((to: StateRef) => {
+    if (autoMove && to.name === 'tab-licai-current') {
+      autoMove = false
+      return
+    }
+    if (LICAI_SUBTABS.includes(to.name)) s.kv.setItem('licai-state', to.name)
+    if (to.name === 'tab.licai') {
+      autoMove = true
+      void s.$state.go('tab-licai-current', {}, { replace: true }).finally(() => (autoMove = false))
+    }
+  })
+
+  return () => {
+    offBefore()
+    offAfter()
+  }
+}

@@ -1,0 +1,34 @@
+// The view of each named modal, loaded when the modal first opens. A modal
+// whose view is not there yet opens the shared placeholder.
+import type { Component } from 'vue'
+import type { ModalName } from './modalTable'
+
+export type ModalView = () => Promise<Component | { default: Component }>
+
+export type ModalViews = Record<ModalName, ModalView | null> & { placeholder?: ModalView }
+
+export const modalViews: ModalViews = {
+  signin: null,
+  signup: null,
+  get_pass: null,
+  pass_pad: null,
+  sms_pad: null,
+  contract: null,
+  new_contract: null,
+  payments: null,
+  system_avatar: null,
+  fanfankan_input: null,
+  number: null,
+  present: null,
+  share_tip: () => import('./ModalShareTipView.vue'),
+  activity_popup: null,
+  finger_print: null,
+  gesture_login: null,
+  exc_yingmi_buy: null,
+  exc_yingmi_redeem: null,
+  exc_yingmi_adjust: null,
+  exc_yingmi_plan: null,
+  share_red_packet: null,
+}
+
+export const placeholderView: ModalView = () => import('./PlaceholderModal.vue')
