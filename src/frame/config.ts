@@ -27,6 +27,8 @@ export interface Config {
   readonly wechat_share_url: string
   /** the distributor's own web front end; unset hides its entry */
   readonly ym_url?: string
+  /** the distributor's qualification page, opened in the system browser; unset opens nothing */
+  readonly yingmi_intro_url?: string
   /** `cnames` of the current and fixed product lists; unset sends an empty value */
   readonly currents?: string[]
   readonly fixeds?: string[]
@@ -66,6 +68,7 @@ export function buildConfig(env: Env, origin: string): Config {
     web_app_url_host: text(env.VITE_WEB_APP_URL_HOST) ?? `${origin}/`,
     wechat_share_url: text(env.VITE_WECHAT_SHARE_URL) ?? `${origin}/#/`,
     ym_url: text(env.VITE_YM_URL),
+    yingmi_intro_url: text(env.VITE_YINGMI_INTRO_URL),
     currents: list(env.VITE_CURRENTS),
     fixeds: list(env.VITE_FIXEDS),
   })

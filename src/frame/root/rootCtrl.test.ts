@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Services } from '@/frame/core/container'
+import { buildConfig, TEST_ORIGIN } from '@/frame/config'
 import { extend, type Context } from '@/frame/core/context'
 import type { Controller } from '@/frame/core/controller'
 import type { StateRef } from '@/frame/core/state'
@@ -398,6 +399,15 @@ describe('root helpers', () => {
     [{ interest_rate_year: '', min_interest_rate_year: '6', max_interest_rate_year: '9' }, '6 ~ 9'],
   ])('get_interest_rate_year(%j) is %j', (product, text) => {
     expect(get_interest_rate_year(product)).toBe(text)
+  })
+
+  it('opens the distributor’s qualification page only when it is set', () => {
+    const unset = setup()
+    unset.root.yingmi_intro()
+    expect(unset.device.opened).toEqual([])
+    const t = createTestContainer({ overrides: { ...stubModalViews(), Config: { ...buildConfig({}, TEST_ORIGIN), yingmi_intro_url: 'https://ym.example/q' } } })
+    rootCtrl(t.root, t.services).yingmi_intro()
+    expect(t.device.opened).toEqual(['https://ym.example/q'])
   })
 
   it('keeps a resend countdown already on the root', () => {

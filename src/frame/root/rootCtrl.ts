@@ -6,7 +6,6 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { installRouteGuard } from './guard'
 import { needSigninStates } from './deps'
-import { YINGMI_INTRO_URL } from './settings'
 
 export interface Product {
   interest_rate_year?: unknown
@@ -73,7 +72,8 @@ export function rootCtrl(ctx: Context, s: Services) {
     },
     get_interest_rate_year,
     yingmi_intro() {
-      if (YINGMI_INTRO_URL) s.device.openExternal(YINGMI_INTRO_URL)
+      const url = s.Config.yingmi_intro_url
+      if (url) s.device.openExternal(url)
     },
     open_number_pad(input: HTMLInputElement | null | undefined) {
       ctx.open_number_dom = input ? markRaw(input) : null
