@@ -26,6 +26,8 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
 
     if (needSigninStates(s).includes(to.name) && !s.storage.isLogin()) {
       openSignin({ state: to.name, params: to.params })
+      // an address opened afresh leaves no screen under the modal: show the home tab there
+      if (!from) later('tab.home')
       return false
     }
 

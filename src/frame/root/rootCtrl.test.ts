@@ -3,7 +3,7 @@ import type { Services } from '@/frame/core/container'
 import { buildConfig, TEST_ORIGIN } from '@/frame/config'
 import { extend, type Context } from '@/frame/core/context'
 import type { Controller } from '@/frame/core/controller'
-import type { StateRef } from '@/frame/core/state'
+import type { StateRef, TransitionGuard } from '@/frame/core/state'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { okReply } from '@/frame/test/scriptedHttp'
 import { rootCtrl, backButtonHandler, get_interest_rate_year } from './rootCtrl'
@@ -36,11 +36,14 @@ function setup(o: Setup = {}) {
   })
   const dropped: string[][] = []
   t.state.dropKept = (names) => void dropped.push([...names])
+  const guards: TransitionGuard[] = []
+  const beforeEach = t.state.beforeEach
+  t.state.beforeEach = (g) => (guards.push(g), beforeEach(g))
   const root = rootCtrl(t.root, t.services)
   const modals = t.services.modals
   const mount = (name: string, ctrl?: Controller) => mountModal(t, name, ctrl)
   const toasts = () => t.ui.toasts.map((x) => x.text)
-  return { ...t, root, modals, mount, toasts, dropped }
+  return { ...t, root, modals, mount, toasts, dropped, guards }
 }
 
 describe('route guard', () => {
@@ -77,6 +80,14 @@ describe('route guard', () => {
     expect(t.toasts()).toEqual(c.toasts ?? [])
     expect(t.modals.isOpen('signin')).toBe(!!c.signin)
     if (c.signin) expect(t.modals.signinReturn).toEqual(c.signin)
+  })
+
+  it('shows the home tab under the sign-in modal when the first address is stopped', async () => {
+    const t = setup()
+    expect(t.guards[0]({ name: 'delegate-product', params: {} }, null)).toBe(false)
+    await settle()
+    expect(t.state.current.name).toBe('tab.home')
+    expect(t.modals.signinReturn).toEqual({ state: 'delegate-product', params: {} })
   })
 
   it('goes on to the stopped transition after sign-in, where the card check then runs', async () => {
