@@ -8,17 +8,17 @@ export type ModalView = () => Promise<Component | { default: Component }>
 export type ModalViews = Record<ModalName, ModalView | null> & { placeholder?: ModalView }
 
 export const modalViews: ModalViews = {
-  signin: null,
-  signup: null,
-  get_pass: null,
-  pass_pad: null,
-  sms_pad: null,
+  signin: () => import('@/account/signin/SigninView.vue'),
+  signup: () => import('@/account/signin/SignupView.vue'),
+  get_pass: () => import('@/account/signin/GetPassView.vue'),
+  pass_pad: () => import('@/frame/pads/PassPadView.vue'),
+  sms_pad: () => import('@/frame/pads/SmsPadView.vue'),
   contract: null,
   new_contract: null,
   payments: null,
   system_avatar: null,
   fanfankan_input: null,
-  number: null,
+  number: () => import('@/frame/pads/NumberPadView.vue'),
   present: null,
   share_tip: () => import('./ModalShareTipView.vue'),
   activity_popup: null,
