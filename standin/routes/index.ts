@@ -2,3 +2,4 @@
 import './frame'
 import './gateway-relay'
 import './objects'
+import './account'
