@@ -1,6 +1,7 @@
 // The pads' service: amount inputs register with it for the number pad.
 import { provide } from '@/frame/core/container'
 import { createNumberPadService, type NumberPadService } from './amountInputs'
+import { installPadTestHook } from './testHook'
 
 declare module '@/frame/core/container' {
   interface Services {
@@ -9,3 +10,5 @@ declare module '@/frame/core/container' {
 }
 
 provide('NumberPadService', () => createNumberPadService())
+
+if (typeof window !== 'undefined') installPadTestHook(window as unknown as Record<string, any>)
