@@ -7,7 +7,7 @@ import './frame/registry'
 import { createContainer, setAppServices } from './frame/core/container'
 import { createRootContext } from './frame/core/context'
 import { ParentContextKey } from './frame/core/controller'
-import { createAppRouter } from './frame/router'
+import { createAppRouter, createStateService } from './frame/router'
 import { installFilters } from './frame/filters/install'
 import { bootstrap } from './frame/startup/bootstrap'
 import { runBlock } from './frame/startup/runBlock'
@@ -15,7 +15,6 @@ import { browserHttp } from './platform/http'
 import { browserKv } from './platform/kv'
 import { browserUi } from './platform/ui'
 import { browserDevice } from './platform/device'
-import type { StateService } from './frame/core/state'
 
 async function main() {
   const router = createAppRouter()
@@ -25,7 +24,7 @@ async function main() {
     kv: browserKv(),
     ui: await browserUi(),
     device: browserDevice(),
-    $state: {} as StateService,
+    $state: createStateService(router),
     $rootScope: root,
   })
   setAppServices(services)

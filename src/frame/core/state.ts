@@ -24,6 +24,8 @@ export interface StateService {
   href(name: string, params?: Params): string
   /** true when a state of this name exists */
   has(name: string): boolean
+  /** the state and parameters that an in-app address opens; null when it matches no state */
+  match(url: string): StateRef | null
   back(): void
   hasHistory(): boolean
   beforeEach(g: TransitionGuard): () => void

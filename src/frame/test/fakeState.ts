@@ -1,21 +1,40 @@
-// A router for tests: records every transition, runs the guards, keeps a history.
+// A router for tests: records every transition, runs the guards at once, keeps
+// a history. States, parameters, defaults and addresses follow the app's table.
 import { reactive } from 'vue'
 import type { GoOptions, Params, StateRef, StateService, TransitionGuard } from '@/frame/core/state'
+import { addressResolver, hrefWith, matchWith, splitParams, stateParams } from '@/frame/router/routes'
+import { stateDef } from '@/frame/router/states'
 
 export interface FakeStateService extends StateService {
   /** every transition that went ahead, in order */
   readonly visits: StateRef[]
   /** every transition asked for, stopped or not */
   readonly asked: StateRef[]
+  /** the names given to each `dropKept` */
+  readonly dropped: string[][]
 }
+
+/** The parameters the app's router would give a state entered by name with `params`. */
+function entered(name: string, params: Params): Params {
+  const def = stateDef(name)
+  if (!def) return { ...params }
+  const { address, memory } = splitParams(def, params)
+  return stateParams(def, address, memory)
+}
+
+const same = (a: StateRef, b: StateRef) =>
+  a.name === b.name &&
+  Object.keys(a.params).length === Object.keys(b.params).length &&
+  Object.keys(a.params).every((k) => Object.is(a.params[k], b.params[k]))
 
 export function fakeState(start: StateRef = { name: 'welcome', params: {} }): FakeStateService {
   const guards = new Set<TransitionGuard>()
   const afters = new Set<(to: StateRef, from: StateRef | null) => void>()
   const history: StateRef[] = []
-  const current = reactive<StateRef>({ ...start })
+  const current = reactive<StateRef>({ name: start.name, params: entered(start.name, start.params) })
   const visits: StateRef[] = []
   const asked: StateRef[] = []
+  const dropped: string[][] = []
   const enter = (to: StateRef, push: boolean) => {
     const from = { name: current.name, params: current.params }
     if (push) history.push(from)
@@ -24,29 +43,37 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
     visits.push(to)
     for (const a of [...afters]) a(to, from)
   }
+  const transition = (to: StateRef, push: boolean): boolean => {
+    asked.push(to)
+    const def = stateDef(to.name)
+    if (!def || def.abstract) return false
+    if (same(to, current)) return true
+    const from = { name: current.name, params: current.params }
+    for (const g of [...guards]) if (g(to, from) === false) return false
+    enter(to, push)
+    return true
+  }
   const s: FakeStateService = {
     current,
     visits,
     asked,
+    dropped,
     async go(name: string, params: Params = {}, opts: GoOptions = {}) {
-      const to = { name, params: { ...params } }
-      asked.push(to)
-      const from = { name: current.name, params: current.params }
-      for (const g of [...guards]) if (g(to, from) === false) return false
-      enter(to, !opts.replace)
-      return true
+      return transition({ name, params: entered(name, params) }, !opts.replace)
     },
     async openUrl(url: string) {
-      const m = /^#?\/?(.*)$/.exec(url)
-      return s.go(`url:${m?.[1] ?? url}`)
+      // an address that matches no state opens the start state
+      return transition(matchWith(addressResolver(), url) ?? { name: 'welcome', params: {} }, true)
     },
-    href: (name, params = {}) => `#/${name}${Object.keys(params).length ? '?' + new URLSearchParams(params as Record<string, string>) : ''}`,
-    has: () => true,
+    href: (name, params = {}) => hrefWith(addressResolver(), name, params),
+    has: (name) => stateDef(name) !== undefined,
+    match: (url) => matchWith(addressResolver(), url),
     back() {
       const prev = history.pop()
       if (prev) enter(prev, false)
     },
     hasHistory: () => history.length > 0,
+    dropKept: (names) => void dropped.push([...names]),
     beforeEach(g) {
       guards.add(g)
       return () => guards.delete(g)

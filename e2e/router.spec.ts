@@ -1,0 +1,68 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const screen = (page: Page, state: string) => page.locator(`[data-state="${state}"]`)
+const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
+
+// Marks a screen's element, so that a return can tell the kept screen from a new one.
+async function mark(page: Page, state: string) {
+  await screen(page, state).evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
+}
+const marked = (page: Page, state: string) => screen(page, state).evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)
+// an address written into the page, as a link inside the app does
+const write = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
+
+test('addresses open their screens', async ({ page }) => {
+  await page.goto('/#/product/fixed/12')
+  await expect(screen(page, 'product-detail')).toContainText('id: 12')
+
+  await page.goto('/#/tab/licai/current')
+  await expect(screen(page, 'tab.licai').locator('[data-state="tab-licai-current"]')).toBeVisible()
+  await expect(tab(page, '投资')).toHaveClass(/van-tabbar-item--active/)
+
+  await page.goto('/#/webview/ret=https://example.com/a/b?x=1&y=2')
+  await expect(screen(page, 'webview')).toContainText('url: https://example.com/a/b?x=1&y=2')
+})
+
+test('the tab bar switches tabs and keeps each tab', async ({ page }) => {
+  await page.goto('/#/tab/home')
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  await expect(tab(page, '首页')).toHaveClass(/van-tabbar-item--active/)
+  await mark(page, 'tab.home')
+
+  await tab(page, '投资').click()
+  await expect(screen(page, 'tab.licai')).toBeVisible()
+  await expect(screen(page, 'tab.home')).toHaveCount(0)
+  await expect(tab(page, '投资')).toHaveClass(/van-tabbar-item--active/)
+  await expect(tab(page, '首页')).not.toHaveClass(/van-tabbar-item--active/)
+
+  await tab(page, '其它').click()
+  await expect(screen(page, 'tab.more')).toBeVisible()
+  await expect(page).toHaveURL(/#\/tab\/more$/)
+
+  await tab(page, '首页').click()
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  expect(await marked(page, 'tab.home')).toBe(true)
+})
+
+test('a kept screen keeps its context when left and entered again; an uncached one is built anew', async ({ page }) => {
+  await page.goto('/#/tab/home')
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  await write(page, '#/account')
+  await expect(screen(page, 'account')).toContainText('进入次数：1')
+  await mark(page, 'account')
+
+  await screen(page, 'account').locator('.van-nav-bar__left').click()
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  await write(page, '#/account')
+  await expect(screen(page, 'account')).toContainText('进入次数：2')
+  expect(await marked(page, 'account')).toBe(true)
+
+  await write(page, '#/product/fixed/12')
+  await expect(screen(page, 'product-detail')).toBeVisible()
+  await mark(page, 'product-detail')
+  await write(page, '#/tab/home')
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  await write(page, '#/product/fixed/12')
+  await expect(screen(page, 'product-detail')).toContainText('进入次数：1')
+  expect(await marked(page, 'product-detail')).toBe(false)
+})

@@ -1,0 +1,173 @@
+// `$state` over the app's router. Address parameters travel in the address;
+// the other declared parameters are kept in memory with the history entry
+// they were given for, so they come back on a return to that entry and are
+// gone when an address is opened afresh.
+import { reactive } from 'vue'
+import {
+  isNavigationFailure,
+  NavigationFailureType,
+  START_LOCATION,
+  type NavigationFailure,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router'
+import type { GoOptions, Params, StateRef, StateService, TransitionGuard } from '@/frame/core/state'
+import { forgottenViews } from './kept'
+import { hrefWith, matchWith, routerPath, splitParams, stateOfRoute, stateParams } from './routes'
+import { stateDef } from './states'
+
+interface Entry {
+  memory: Params
+  memoryId?: number
+  kind: 'push' | 'replace' | 'pop'
+  delta: number
+}
+
+/** in-memory parameters kept for history entries; the oldest are forgotten first */
+const MEMORY_ENTRIES = 100
+
+export function createStateService(router: Router): StateService {
+  const current = reactive<StateRef>({ name: '', params: {} })
+  const guards = new Set<TransitionGuard>()
+  const afters = new Set<(to: StateRef, from: StateRef | null) => void>()
+  const memories = new Map<number, Params>()
+  const entries = new WeakMap<RouteLocationNormalized, Entry>()
+  let nextMemoryId = 1
+  // how many in-app entries lie behind the current one
+  let depth = 0
+  let intent: { fullPath: string; memory: Params; memoryId?: number; replace: boolean } | null = null
+  let popped: { memoryId?: number; delta: number } | null = null
+
+  const remember = (memory: Params): number => {
+    const id = nextMemoryId++
+    memories.set(id, memory)
+    if (memories.size > MEMORY_ENTRIES) memories.delete(memories.keys().next().value!)
+    return id
+  }
+
+  const history = router.options.history
+  history.listen((_to, _from, info) => {
+    const id = (history.state as { memory?: unknown } | null)?.memory
+    popped = { memoryId: typeof id === 'number' ? id : undefined, delta: info.delta }
+  })
+
+  const entryOf = (to: RouteLocationNormalized): Entry => {
+    if (intent && intent.fullPath === to.fullPath) {
+      const e: Entry = { memory: intent.memory, memoryId: intent.memoryId, kind: intent.replace ? 'replace' : 'push', delta: 0 }
+      intent = null
+      return e
+    }
+    if (popped) {
+      const { memoryId, delta } = popped
+      popped = null
+      return { memory: (memoryId !== undefined && memories.get(memoryId)) || {}, memoryId, kind: 'pop', delta }
+    }
+    return { memory: {}, kind: 'push', delta: 0 }
+  }
+
+  const snapshot = (): StateRef | null => (current.name ? { name: current.name, params: current.params } : null)
+
+  router.beforeEach((to, from) => {
+    const entry = entryOf(to)
+    entries.set(to, entry)
+    const def = stateOfRoute(to)
+    if (!def) return false
+    const target: StateRef = { name: def.name, params: stateParams(def, to.params, entry.memory) }
+    const origin = from === START_LOCATION ? null : snapshot()
+    for (const g of [...guards]) if (g(target, origin) === false) return false
+    return true
+  })
+
+  router.afterEach((to, from, failure) => {
+    if (failure) return
+    const def = stateOfRoute(to)
+    if (!def) return
+    const entry = entries.get(to) ?? { memory: {}, kind: 'push', delta: 0 }
+    const origin = from === START_LOCATION ? null : snapshot()
+    if (from === START_LOCATION) depth = 0
+    else if (entry.kind === 'push') depth++
+    // a new address written into the page counts as a new entry
+    else if (entry.kind === 'pop') depth = Math.max(0, depth + (entry.delta || 1))
+    for (const r of to.matched) if (typeof r.name === 'string') forgottenViews.delete(r.name)
+    current.name = def.name
+    current.params = stateParams(def, to.params, entry.memory)
+    const entered = { name: current.name, params: current.params }
+    for (const fn of [...afters]) fn(entered, origin)
+  })
+
+  const settled = (failure: NavigationFailure | void | undefined): boolean =>
+    !failure || isNavigationFailure(failure, NavigationFailureType.duplicated)
+
+  const sameMemory = (a: Params, b: Params): boolean => {
+    const ka = Object.keys(a)
+    return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]))
+  }
+
+  const service: StateService = {
+    current,
+
+    async go(name: string, params: Params = {}, opts: GoOptions = {}) {
+      const def = stateDef(name)
+      if (!def || def.abstract) {
+        console.error(`no state to enter: ${name}`)
+        return false
+      }
+      const { address, memory, dropped } = splitParams(def, params)
+      if (dropped.length) console.warn(`${name} does not declare: ${dropped.join(', ')}`)
+      const target = router.resolve({ name, params: address })
+      const here = router.currentRoute.value
+      // the same address with other in-memory parameters is a new transition
+      const force = target.fullPath === here.fullPath && !sameMemory(memory, entries.get(here)?.memory ?? {})
+      const memoryId = Object.keys(memory).length ? remember(memory) : undefined
+      const mine = { fullPath: target.fullPath, memory, memoryId, replace: !!opts.replace }
+      intent = mine
+      try {
+        const failure = await router.push({
+          name,
+          params: address,
+          replace: opts.replace,
+          force,
+          state: memoryId !== undefined ? { memory: memoryId } : undefined,
+        })
+        return settled(failure)
+      } catch (e) {
+        console.error(e)
+        return false
+      } finally {
+        if (intent === mine) intent = null
+      }
+    },
+
+    async openUrl(url: string) {
+      try {
+        return settled(await router.push(routerPath(url)))
+      } catch (e) {
+        console.error(e)
+        return false
+      }
+    },
+
+    href: (name, params) => hrefWith(router, name, params),
+    has: (name) => stateDef(name) !== undefined,
+    match: (url) => matchWith(router, url),
+
+    dropKept(names) {
+      for (const n of names) forgottenViews.add(n)
+    },
+
+    back() {
+      if (depth > 0) router.back()
+    },
+    hasHistory: () => depth > 0,
+
+    beforeEach(g) {
+      guards.add(g)
+      return () => void guards.delete(g)
+    },
+    afterEach(fn) {
+      afters.add(fn)
+      return () => void afters.delete(fn)
+    },
+  }
+  return service
+}
