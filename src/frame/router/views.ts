@@ -147,7 +147,7 @@ export const views: Record<string, ViewLoader> = {
   birthday: placeholder,
   presents: placeholder,
   'bank-card-limit': placeholder,
-  'share-signup': placeholder,
+  'share-signup': () => import('@/account/signin/ShareSignupView.vue'),
   'red-packet': placeholder,
   summer: placeholder,
   'integral-mall': placeholder,
