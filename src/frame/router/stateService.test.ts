@@ -38,6 +38,8 @@ describe.each([
     const product = { id: 7 }
     expect(await s.go('delegate-product', { data: product, type: 'fixed', stray: 1 })).toBe(true)
     expect(ref(s)).toEqual({ name: 'delegate-product', params: { data: product, type: 'fixed' } })
+    // the screen gets the very record it was handed
+    expect(s.current.params.data).toBe(product)
     await s.go('product-detail', { id: 12 })
     expect(ref(s)).toEqual({ name: 'product-detail', params: { id: '12' } })
     await s.go('recharge-result', { is_recharge: true })

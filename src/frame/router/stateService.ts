@@ -2,7 +2,7 @@
 // the other declared parameters are kept in memory with the history entry
 // they were given for, so they come back on a return to that entry and are
 // gone when an address is opened afresh.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import {
   isNavigationFailure,
   NavigationFailureType,
@@ -27,7 +27,7 @@ interface Entry {
 const MEMORY_ENTRIES = 100
 
 export function createStateService(router: Router): StateService {
-  const current = reactive<StateRef>({ name: '', params: {} })
+  const current = shallowReactive<StateRef>({ name: '', params: {} })
   const guards = new Set<TransitionGuard>()
   const afters = new Set<(to: StateRef, from: StateRef | null) => void>()
   const memories = new Map<number, Params>()

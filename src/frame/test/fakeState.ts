@@ -1,6 +1,6 @@
 // A router for tests: records every transition, runs the guards at once, keeps
 // a history. States, parameters, defaults and addresses follow the app's table.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { GoOptions, Params, StateRef, StateService, TransitionGuard } from '@/frame/core/state'
 import { addressResolver, hrefWith, matchWith, splitParams, stateParams } from '@/frame/router/routes'
 import { stateDef } from '@/frame/router/states'
@@ -31,7 +31,7 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
   const guards = new Set<TransitionGuard>()
   const afters = new Set<(to: StateRef, from: StateRef | null) => void>()
   const history: StateRef[] = []
-  const current = reactive<StateRef>({ name: start.name, params: entered(start.name, start.params) })
+  const current = shallowReactive<StateRef>({ name: start.name, params: entered(start.name, start.params) })
   const visits: StateRef[] = []
   const asked: StateRef[] = []
   const dropped: string[][] = []
