@@ -11,6 +11,9 @@ import { createAppRouter, createStateService } from './frame/router'
 import { installFilters } from './frame/filters/install'
 import { bootstrap } from './frame/startup/bootstrap'
 import { runBlock } from './frame/startup/runBlock'
+import { rootCtrl } from './frame/root/rootCtrl'
+import { installRootDirectives } from './frame/root/directives'
+import { installNumInputHook } from './frame/root/numinput'
 import { browserHttp } from './platform/http'
 import { browserKv } from './platform/kv'
 import { browserUi } from './platform/ui'
@@ -35,6 +38,9 @@ async function main() {
     app.use(router)
     installFilters(app)
     runBlock(services, root)
+    rootCtrl(root, services)
+    installRootDirectives(app)
+    installNumInputHook(document, root)
     app.mount('#app')
   })
 }

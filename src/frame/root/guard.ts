@@ -3,7 +3,6 @@
 import type { Services } from '@/frame/core/container'
 import type { StateRef } from '@/frame/core/state'
 import type { SigninReturn } from './modals'
-import { needSigninStates } from './deps'
 
 export const CARD_STATES = ['delegate-product', 'payment_baofoo', 'investor', 'tab-licai-equity', 'yingmi-use-default-card', 'exc-info', 'plans-po']
 export const INVESTOR_STATES = ['tab-licai-equity', 'equity-detail', 'equity-description']
@@ -24,7 +23,7 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
   const offBefore = s.$state.beforeEach((to: StateRef, from: StateRef | null) => {
     if (to.name === 'certify-and-card' && from?.name !== 'faq') s.kv.removeItem('certify-card-obj-id')
 
-    if (needSigninStates(s).includes(to.name) && !s.storage.isLogin()) {
+    if (s.NeedSigninStates.all.includes(to.name) && !s.storage.isLogin()) {
       openSignin({ state: to.name, params: to.params })
       // an address opened afresh leaves no screen under the modal: show the home tab there
       if (!from) later('tab.home')

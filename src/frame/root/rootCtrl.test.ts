@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Services } from '@/frame/core/container'
 import { buildConfig, TEST_ORIGIN } from '@/frame/config'
 import { extend, type Context } from '@/frame/core/context'
 import type { Controller } from '@/frame/core/controller'
@@ -9,8 +8,6 @@ import { okReply } from '@/frame/test/scriptedHttp'
 import { rootCtrl, backButtonHandler, get_interest_rate_year } from './rootCtrl'
 import { installNumInputHook } from './numinput'
 import { mountModal, stubModalViews } from './testing'
-
-const NEED = ['tab.asset', 'delegate-product', 'certify-and-card', 'investor', 'tab-licai-equity', 'equity-detail', 'asset-ymb', 'payments']
 
 const SIGNED_IN = { session_id: 's1', phone: '13812345678' }
 const CARD = { ...SIGNED_IN, bank_cards: [{ obj_id: 'c1' }] }
@@ -32,10 +29,8 @@ function setup(o: Setup = {}) {
   const t = createTestContainer({
     kv,
     start: o.start,
-    overrides: { ...stubModalViews(), NeedSigninStates: { all: NEED } } as unknown as Partial<Services>,
+    overrides: stubModalViews(),
   })
-  const dropped: string[][] = []
-  t.state.dropKept = (names) => void dropped.push([...names])
   const guards: TransitionGuard[] = []
   const beforeEach = t.state.beforeEach
   t.state.beforeEach = (g) => (guards.push(g), beforeEach(g))
@@ -43,7 +38,7 @@ function setup(o: Setup = {}) {
   const modals = t.services.modals
   const mount = (name: string, ctrl?: Controller) => mountModal(t, name, ctrl)
   const toasts = () => t.ui.toasts.map((x) => x.text)
-  return { ...t, root, modals, mount, toasts, dropped, guards }
+  return { ...t, root, modals, mount, toasts, guards }
 }
 
 describe('route guard', () => {
@@ -305,7 +300,7 @@ describe('app events', () => {
     expect(t.services.storage.isLogin()).toBe(false)
     for (const k of ['vx-account', 'exc-user', ...Object.keys(USER_KEYS)]) expect(t.kv.getItem(k)).toBeNull()
     expect(t.crash.user).toEqual({ name: '未登录' })
-    expect(t.dropped).toEqual([NEED])
+    expect(t.state.dropped).toEqual([[...t.services.NeedSigninStates.all]])
     expect(t.modals.isOpen('signin')).toBe(prompts)
     if (!prompts) return
     t.kv.setItem('vx-account', JSON.stringify(SIGNED_IN))
@@ -375,7 +370,7 @@ describe('back navigation', () => {
 
   it('root goBack: the screen’s own goBack, else history, else the fixed sub-tab', async () => {
     const t = setup({ start: { name: 'tab.home', params: {} } })
-    await t.state.go('record')
+    await t.state.go('faq')
     t.root.goBack()
     expect(t.state.current.name).toBe('tab.home')
     const own = vi.fn()

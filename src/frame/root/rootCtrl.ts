@@ -5,7 +5,6 @@ import { markRaw } from 'vue'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { installRouteGuard } from './guard'
-import { needSigninStates } from './deps'
 
 export interface Product {
   interest_rate_year?: unknown
@@ -108,7 +107,7 @@ export function rootCtrl(ctx: Context, s: Services) {
     s.storage.deleteExcAccount()
     s.storage.deleteAccount(s.WakeUpService)
     s.storage.clearUserRecords()
-    s.$state.dropKept?.(needSigninStates(s))
+    s.$state.dropKept?.(s.NeedSigninStates.all)
     if (silent !== true) modals.open('signin', { state: 'tab.asset' })
   })
 
