@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, type App } from 'vue'
+import { createApp, h, type App } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { setAppServices } from '@/frame/core/container'
 import { ParentContextKey } from '@/frame/core/controller'
 import type { StateService } from '@/frame/core/state'
 import { createAppRouter, createStateService } from '@/frame/router'
 import { forgottenViews } from '@/frame/router/kept'
+import type { StateDef } from '@/frame/router/states'
+import { views } from '@/frame/router/views'
 import { createTestContainer } from '@/frame/test/testContainer'
-import AppView from '@/App.vue'
+import StateView from './StateView.vue'
 
 let app: App
 let el: HTMLElement
@@ -23,15 +25,18 @@ async function open(name: string, params = {}) {
   await tick()
 }
 
+// the tab frame and, for every screen, the placeholder
+const viewFor = (d: StateDef) => (d.name === 'tab' ? views.tab : () => import('./PlaceholderView.vue'))
+
 beforeEach(async () => {
   forgottenViews.clear()
-  const router = createAppRouter(createMemoryHistory())
+  const router = createAppRouter(createMemoryHistory(), viewFor)
   $state = createStateService(router)
   const t = createTestContainer({ overrides: { $state } })
   setAppServices(t.services)
   el = document.createElement('div')
   document.body.append(el)
-  app = createApp(AppView)
+  app = createApp({ render: () => h(StateView) })
   app.provide(ParentContextKey, t.root)
   app.use(router)
   app.mount(el)
