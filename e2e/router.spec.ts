@@ -44,6 +44,16 @@ test('the tab bar switches tabs and keeps each tab', async ({ page }) => {
   expect(await marked(page, 'tab.home')).toBe(true)
 })
 
+test('signed out, the asset tab asks for sign-in and the tab bar stays on the tab shown', async ({ page }) => {
+  await page.goto('/#/tab/home')
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  await tab(page, '资产').click()
+  await expect(page.locator('[data-modal="signin"]')).toBeVisible()
+  await expect(tab(page, '首页')).toHaveClass(/van-tabbar-item--active/)
+  await expect(tab(page, '资产')).not.toHaveClass(/van-tabbar-item--active/)
+  await expect(page).toHaveURL(/#\/tab\/home$/)
+})
+
 test('a kept screen keeps its context when left and entered again; an uncached one is built anew', async ({ page }) => {
   await page.goto('/#/tab/home')
   await expect(screen(page, 'tab.home')).toBeVisible()
