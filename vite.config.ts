@@ -12,7 +12,7 @@ function startPage(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), standinPlugin(), startPage(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue({ template: { transformAssetUrls: false } }), standinPlugin(), startPage(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

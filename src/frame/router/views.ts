@@ -8,10 +8,10 @@ export type ViewLoader = () => Promise<Component | { default: Component }>
 const placeholder: ViewLoader = () => import('@/frame/shell/PlaceholderView.vue')
 
 export const views: Record<string, ViewLoader> = {
-  welcome: placeholder,
-  newbie: placeholder,
-  discussions: placeholder,
-  discussion: placeholder,
+  welcome: () => import('@/frame/welcome/WelcomeView.vue'),
+  newbie: () => import('@/frame/welcome/NewbieView.vue'),
+  discussions: () => import('@/frame/static/DiscussionsView.vue'),
+  discussion: () => import('@/frame/static/DiscussionView.vue'),
   tab: () => import('@/frame/tabs/TabsView.vue'),
   'tab.home': placeholder,
   'tab.dash': placeholder,
@@ -148,7 +148,7 @@ export const views: Record<string, ViewLoader> = {
   presents: placeholder,
   'bank-card-limit': placeholder,
   'share-signup': () => import('@/account/signin/ShareSignupView.vue'),
-  'red-packet': placeholder,
+  'red-packet': () => import('@/frame/static/RedPacketView.vue'),
   summer: placeholder,
   'integral-mall': placeholder,
   'equity-detail': placeholder,
