@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 
-const screen = (page: Page, state: string) => page.locator(`[data-state="${state}"]`)
 
 // Vant's slides follow touch events; the mouse does not move them.
 async function swipeLeft(page: Page, selector: string) {
