@@ -8,6 +8,8 @@ import { okReply } from '@/frame/test/scriptedHttp'
 import { rootCtrl, backButtonHandler, get_interest_rate_year } from './rootCtrl'
 import { installNumInputHook } from './numinput'
 import { mountModal, stubModalViews } from './testing'
+import { PlaceholderModalCtrl } from './PlaceholderModalCtrl'
+import { ModalShareTipCtrl } from './ModalShareTipCtrl'
 
 const SIGNED_IN = { session_id: 's1', phone: '13812345678' }
 const CARD = { ...SIGNED_IN, bank_cards: [{ obj_id: 'c1' }] }
@@ -252,6 +254,21 @@ describe('modal registry', () => {
     close(t, pad)
     expect(t.modals.isOpen('pass_pad')).toBe(false)
     expect(t.ui.state.backdrop).toBe(1)
+  })
+
+  it('the placeholder and the share tip close their own modal', async () => {
+    const t = setup({ start: { name: 'tab.home', params: {} } })
+    t.root.$emit('modals:open', { modal_name: 'payments' })
+    t.root.$emit('modals:open', { modal_name: 'share_tip' })
+    await settle()
+    const placeholder = t.mount('payments', PlaceholderModalCtrl)
+    expect(placeholder.sheet).toBe(true)
+    t.mount('share_tip', ModalShareTipCtrl).closeModal()
+    expect(t.modals.shown.map((m) => m.name)).toEqual(['payments'])
+    t.device.pressBack()
+    expect(t.modals.shown).toEqual([])
+    expect(t.ui.state.backdrop).toBe(0)
+    expect(t.device.backgrounded).toBe(0)
   })
 
   it('frees the row when the opener goes away with the modal open', async () => {
