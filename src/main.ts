@@ -2,6 +2,8 @@
 // router, run block, root controller, mount.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
+// mouse input drives Vant's touch widgets in desktop browsers
+import '@vant/touch-emulator'
 import App from './App.vue'
 import './frame/registry'
 import { createContainer, setAppServices } from './frame/core/container'

@@ -15,7 +15,7 @@ function setup(o: TestOptions = {}) {
   const t = createTestContainer({ kv: signedIn, ...o })
   const events: string[] = []
   for (const e of ['loading:hide', 'networkconn:none', 'networkconn:cell', 'account-signout']) {
-    t.root.$on(e, (...args: unknown[]) => events.push(args.length ? `${e}(${args.join()})` : e))
+    t.root.$on(e, (...args: unknown[]) => events.push(args.some((a) => typeof a !== 'object' && a !== undefined) ? `${e}(${args.join()})` : e))
   }
   const toasts = () => [...t.ui.toasts.map((x) => x.text), ...t.device.nativeToasts]
   return { ...t, events, toasts }

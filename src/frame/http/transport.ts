@@ -87,7 +87,7 @@ function failurePolicy(s: Services, server: Server, url: string, err: HttpFailur
       const r = readJson(err.responseText)
       const data = r.ok && r.value && typeof r.value === 'object' ? r.value.data : null
       const type = data && typeof data === 'object' ? data.error_type : undefined
-      if (type === 1) root.$emit('account-signout')
+      if (type === 1) root.$emit('account-signout', undefined, { url })
       else if (type === 2 && server === 'main') upgrade(s, (data.detail ?? {}) as UpgradeDetail)
       return false
     }

@@ -326,11 +326,18 @@ describe('app events', () => {
     expect(t.state.current.name).toBe('tab.asset')
   })
 
-  it('an expired session at the announcement server signs nobody out', () => {
+  it.each([
+    ['the announcement server', false],
+    ['the main server', true],
+  ])('an expired session at %s signs the user out: %s', async (server, out) => {
     const t = setup({ account: SIGNED_IN })
-    t.root.$emit('account-signout', undefined, { url: `${t.services.Config.remote_annoucement_server}/annoucements` })
-    expect(t.services.storage.isLogin()).toBe(true)
-    expect(t.modals.isOpen('signin')).toBe(false)
+    const expired = { status: 501, json: { status: { success: false, msg: '' }, data: { error_type: 1 } } }
+    t.http.on('/annoucements', expired).on('/account/info', expired)
+    if (server === 'the main server') t.services.RemoteSrv.getAccountInfo({})
+    else t.services.RemoteSrv.getAnnouncements()
+    await settle(20)
+    expect(t.services.storage.isLogin()).toBe(!out)
+    expect(t.modals.isOpen('signin')).toBe(out)
   })
 })
 
