@@ -7,7 +7,12 @@ import { contentPolicy } from './csp'
 function startPage(env: Record<string, string>): Plugin {
   return {
     name: 'start-page',
-    transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', contentPolicy(env)),
+    transformIndexHtml: (html) => {
+      const page = html.replace('%CONTENT_POLICY%', contentPolicy(env))
+      // the crash reporter's script comes first, from its own host, when one is set
+      const crash = env.VITE_CRASH_REPORTER_SCRIPT
+      return crash && /^https:\/\//.test(crash) ? page.replace('<title>', `<script src="${encodeURI(crash)}" crossorigin="anonymous"></script>\n    <title>`) : page
+    },
   }
 }
 

@@ -25,6 +25,10 @@ export function publishGlobals(s: Services): void {
     },
     storage: s.storage,
   })
+  // the push object; its start does nothing until the push plug-in is wired in
+  const push = extendGlobal('corvanePush', {})
+  push.jpush ??= { init: (_debug: boolean) => undefined }
+  push.jpush.init(false)
   extendGlobal('corvane_auth', {
     storage: { account: () => s.storage.account(), updateAccount: (p: Record<string, unknown>) => s.storage.updateAccount(p) },
   })

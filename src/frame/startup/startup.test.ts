@@ -4,6 +4,7 @@ import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { getQueryString } from './query'
 import { postCampaigns } from './campaign'
 import { runBlock } from './runBlock'
+import { publishGlobals } from './globals'
 
 describe('getQueryString', () => {
   it.each([
@@ -110,5 +111,20 @@ describe('run block', () => {
     await settle()
     expect(lock).toHaveBeenCalledOnce()
     expect(t.http.sent).toEqual([])
+  })
+})
+
+describe('globals', () => {
+  it('publishes the helper objects, extending ones already on the page', () => {
+    const g = globalThis as Record<string, any>
+    g.corvane = { mine: 1 }
+    const t = createTestContainer()
+    publishGlobals(t.services)
+    expect(g.corvane.mine).toBe(1)
+    expect(g.corvane.storage).toBe(t.services.storage)
+    expect(typeof g.corvane.utils.verifyPhone).toBe('function')
+    g.corvane_auth.storage.updateAccount({ phone: '13800000000' })
+    expect(g.corvane_auth.storage.account()).toEqual({ phone: '13800000000' })
+    expect(typeof g.corvanePush.jpush.init).toBe('function')
   })
 })
