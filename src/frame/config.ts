@@ -32,6 +32,15 @@ export interface Config {
   /** `cnames` of the current and fixed product lists; unset sends an empty value */
   readonly currents?: string[]
   readonly fixeds?: string[]
+  /** the service's telephone number; unset shows none and dials nothing */
+  readonly service_tel?: string
+  /** the service's web site, opened in the system browser */
+  readonly website?: string
+  /** the app's page in the store ("评价我们", iOS) */
+  readonly app_store_url?: string
+  /** the service's official-account handle on the messaging service */
+  readonly wechat_account: string
+  readonly company_address: string
 }
 
 export type Env = Record<string, string | boolean | undefined>
@@ -71,6 +80,11 @@ export function buildConfig(env: Env, origin: string): Config {
     yingmi_intro_url: text(env.VITE_YINGMI_INTRO_URL),
     currents: list(env.VITE_CURRENTS),
     fixeds: list(env.VITE_FIXEDS),
+    service_tel: text(env.VITE_SERVICE_TEL),
+    website: text(env.VITE_WEBSITE),
+    app_store_url: text(env.VITE_APP_STORE_URL),
+    wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? 'molanzhou',
+    company_address: text(env.VITE_COMPANY_ADDRESS) ?? '上海市浦东新区世纪大道 100 号',
   })
 }
 

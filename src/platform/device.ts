@@ -18,6 +18,10 @@ export interface Device {
   networkType(): NetworkType
   nativeToast(text: string, long: boolean): void
   openExternal(url: string): void
+  /** dials a telephone number */
+  dial(number: string): void
+  /** copies text to the clipboard; false when it could not */
+  copy(text: string): Promise<boolean>
 }
 
 type Plugins = Record<string, any>
@@ -79,6 +83,20 @@ export function browserDevice(): Device {
       if (p?.Browser) p.Browser.open({ url })
       else window.open(url, '_system')
     },
+    dial(number) {
+      const tel = `tel:${number.replace(/[^\d+]/g, '')}`
+      if (p?.AppLauncher) p.AppLauncher.openUrl({ url: tel })
+      else window.location.href = tel
+    },
+    async copy(text) {
+      try {
+        if (p?.Clipboard) await p.Clipboard.write({ string: text })
+        else await navigator.clipboard.writeText(text)
+        return true
+      } catch {
+        return false
+      }
+    },
   }
 }
 
@@ -90,6 +108,10 @@ export interface FakeDevice extends Device {
   splashHidden: number
   nativeToasts: string[]
   opened: string[]
+  dialled: string[]
+  copied: string[]
+  /** the next copies fail while set */
+  clipboardFails: boolean
   pause(): void
   resume(): void
   pressBack(): void
@@ -107,6 +129,9 @@ export function fakeDevice(init: Partial<Pick<FakeDevice, 'isDevice' | 'platform
     splashHidden: 0,
     nativeToasts: [],
     opened: [],
+    dialled: [],
+    copied: [],
+    clipboardFails: false,
     ready: (fn) => fn(),
     onPause: (fn) => (pauses.add(fn), () => pauses.delete(fn)),
     onResume: (fn) => (resumes.add(fn), () => resumes.delete(fn)),
@@ -120,6 +145,12 @@ export function fakeDevice(init: Partial<Pick<FakeDevice, 'isDevice' | 'platform
     networkType: () => d.network,
     nativeToast: (text) => void d.nativeToasts.push(text),
     openExternal: (url) => void d.opened.push(url),
+    dial: (number) => void d.dialled.push(number),
+    async copy(text) {
+      if (d.clipboardFails) return false
+      d.copied.push(text)
+      return true
+    },
     pause: () => pauses.forEach((f) => f()),
     resume: () => resumes.forEach((f) => f()),
     pressBack: () => [...backs].sort((a, b) => b.priority - a.priority)[0]?.fn(),
