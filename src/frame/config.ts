@@ -32,6 +32,12 @@ export interface Config {
   /** `cnames` of the current and fixed product lists; unset sends an empty value */
   readonly currents?: string[]
   readonly fixeds?: string[]
+  /** the messaging service's application id, used by its web SDK */
+  readonly wechat_app_id?: string
+  /** the messaging service's web SDK script (https); unset: no web share */
+  readonly wechat_js_sdk?: string
+  /** the script's subresource-integrity digest, when the deployment pins one */
+  readonly wechat_js_sdk_integrity?: string
   /** the service's telephone number; unset shows none and dials nothing */
   readonly service_tel?: string
   /** the service's web site, opened in the system browser */
@@ -41,6 +47,12 @@ export interface Config {
   /** the service's official-account handle on the messaging service */
   readonly wechat_account: string
   readonly company_address: string
+  /** anti-fraud fingerprint host, an https base; unset loads no pixel */
+  readonly tongdun_fp_host?: string
+  /** anti-fraud script address; loaded only over https from `tongdun_static_host` */
+  readonly tongdun_script_url?: string
+  /** anti-fraud static host name */
+  readonly tongdun_static_host?: string
 }
 
 export type Env = Record<string, string | boolean | undefined>
@@ -80,6 +92,12 @@ export function buildConfig(env: Env, origin: string): Config {
     yingmi_intro_url: text(env.VITE_YINGMI_INTRO_URL),
     currents: list(env.VITE_CURRENTS),
     fixeds: list(env.VITE_FIXEDS),
+    wechat_app_id: text(env.VITE_WECHAT_APP_ID),
+    wechat_js_sdk: text(env.VITE_WECHAT_JS_SDK),
+    wechat_js_sdk_integrity: text(env.VITE_WECHAT_JS_SDK_INTEGRITY),
+    tongdun_fp_host: text(env.VITE_TONGDUN_FP_HOST),
+    tongdun_script_url: text(env.VITE_TONGDUN_SCRIPT_URL),
+    tongdun_static_host: text(env.VITE_TONGDUN_STATIC_HOST),
     service_tel: text(env.VITE_SERVICE_TEL),
     website: text(env.VITE_WEBSITE),
     app_store_url: text(env.VITE_APP_STORE_URL),

@@ -24,11 +24,12 @@ export function publishGlobals(s: Services): void {
       return s.talking_data
     },
     storage: s.storage,
+    def_mock: () => s.mockServer.def_mock(),
   })
-  // the push object; its start does nothing until the push plug-in is wired in
-  const push = extendGlobal('corvanePush', {})
-  push.jpush ??= { init: (_debug: boolean) => undefined }
+  // the push object; its start does nothing without the push plug-in
+  const push = extendGlobal('corvanePush', { ...s.corvanePush })
   push.jpush.init(false)
+  extendGlobal('tongdun', { init: () => s.tongdun.init() })
   extendGlobal('corvane_auth', {
     storage: { account: () => s.storage.account(), updateAccount: (p: Record<string, unknown>) => s.storage.updateAccount(p) },
   })

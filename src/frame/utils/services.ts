@@ -7,7 +7,7 @@ import { createFirstOpenImgs, type FirstOpenImgs } from '@/frame/factories/First
 import { provinceCity, type ProvinceCity } from '@/frame/factories/ProvinceCity'
 import { createVcodeService, type VcodeService } from '@/frame/factories/VcodeService'
 import { createWelcomeEveryday, type WelcomeEveryday } from '@/frame/factories/WelcomeEveryday'
-import { noDeviceStartupHooks, type DeviceStartupHooks } from './deviceStartup'
+import type { DeviceStartupHooks } from './deviceStartup'
 import { createTalkingData, type TalkingData } from './talkingData'
 import { createUtils, type Utils } from './utils'
 
@@ -30,7 +30,6 @@ declare module '@/frame/core/container' {
 provide('utils', createUtils)
 provide('talking_data', createTalkingData)
 provide('shellBars', browserShellBars)
-provide('deviceStartupHooks', noDeviceStartupHooks)
 provide('VcodeService', (s) => createVcodeService(s.kv, s.$rootScope))
 provide('$debounce', createDebounce)
 provide('BankDataJYT', () => bankDataJYT)
