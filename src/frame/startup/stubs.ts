@@ -15,14 +15,9 @@ export interface WakeUp {
   clear(): void
 }
 
-export interface WechatJs {
-  share(title?: string, desc?: string, link?: string, imgUrl?: string): void
-}
-
 declare module '@/frame/core/container' {
   interface Services {
     WakeUpService: WakeUp
-    WechatJS: WechatJs
     precache: Precache
   }
 }
@@ -41,5 +36,4 @@ provide('WakeUpService', (s) => ({
   },
 }))
 
-provide('WechatJS', () => ({ share() {} }))
 provide('precache', () => browserPrecache)

@@ -1,0 +1,48 @@
+// An action sheet of buttons with a cancel button: resolves with the index of
+// the tapped button, or null when it was cancelled or dismissed.
+import { createApp, h, ref } from 'vue'
+
+export interface ActionSheetOptions {
+  buttons: string[]
+  cancelText: string
+}
+
+export type ActionSheet = (o: ActionSheetOptions) => Promise<number | null>
+
+export const browserActionSheet: ActionSheet = async (o) => {
+  const { ActionSheet } = await import('vant')
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let choice: number | null = null
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: o.buttons.map((name) => ({ name })),
+          cancelText: o.cancelText,
+          closeOnClickAction: true,
+          onSelect: (_a: unknown, index: number) => (choice = index),
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(choice)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+/** Records each sheet; answers with the queued choices (null when none is left). */
+export function fakeActionSheet() {
+  const shown: ActionSheetOptions[] = []
+  const answers: (number | null)[] = []
+  const fn: ActionSheet = (o) => {
+    shown.push(o)
+    return Promise.resolve(answers.length ? answers.shift()! : null)
+  }
+  return Object.assign(fn, { shown, answers })
+}
