@@ -16,7 +16,7 @@ export const modalViews: ModalViews = {
   contract: null,
   new_contract: null,
   payments: null,
-  system_avatar: null,
+  system_avatar: () => import('@/account/profile/SystemAvatarView.vue'),
   fanfankan_input: null,
   number: () => import('@/frame/pads/NumberPadView.vue'),
   present: null,
