@@ -126,7 +126,8 @@ describe('signed in', () => {
     expect(t.services.storage.exc_account()).toEqual(FUND)
     expect(t.shown()).toEqual([])
     expect(t.state.current).toEqual({ name: 'delegate-product', params: { data: { id: 7 }, type: 'fixed' } })
-    expect(t.toasts()).toEqual([])
+    // the account has no lock pattern: the lock's one-time reminder
+    expect(t.toasts()).toEqual(['您尚未设置手势密码，请前去安全中心设置'])
     expect(t.ui.state.loading.shown).toBe(false)
   })
 
