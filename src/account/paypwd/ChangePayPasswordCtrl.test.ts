@@ -74,7 +74,7 @@ describe('changing the pay password', () => {
     t.http.on(VERIFY, okReply(true)).on(CHANGE, okReply(null))
     await enterAll(vm, '111111', '222222333333')
     expect(t.ui.confirms).toEqual([dialog(MISMATCH_MSG)])
-    expect([vm.step, vm.entries.map((e) => e.join(''))]).toEqual([2, ['111111', '', '']])
+    expect([vm.step, vm.entries.map((e: string[]) => e.join(''))]).toEqual([2, ['111111', '', '']])
     type(vm, '444444444444')
     await settle()
     expect(t.own(VERIFY)).toHaveLength(1)
