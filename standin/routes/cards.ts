@@ -1,6 +1,7 @@
-// Certification and bank cards of the signed-in account: the account
-// information, binding (with the real-name check of a first card), deletion of
-// an unverified card, the quick-pay card choice and the banks' quick-pay limits.
+// Certification and bank cards of the signed-in account: binding (with the
+// real-name check of a first card), deletion of an unverified card, the
+// quick-pay card choice and the banks' quick-pay limits. The account
+// information comes from the profile routes.
 // Identity, card and phone numbers are checked for their form only; a card
 // number ending in "0000" is refused by the demo bank, so that the failure
 // path can be seen. The demo account starts without a card.
@@ -73,12 +74,6 @@ function verification(record: Record<string, any>, body: Record<string, any>, ed
   if (number.endsWith(DEMO_REFUSED_SUFFIX)) return '银行卡信息与身份信息不一致'
   return ''
 }
-
-route(
-  'main',
-  '/account/info',
-  signedIn((_req, st, id) => ok({ account: accountRecord(st, id) })),
-)
 
 route(
   'main',
