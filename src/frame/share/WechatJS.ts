@@ -140,8 +140,10 @@ export function createWechatJS(s: Services): WechatJsService {
     getUrl,
     getToken,
     setConfig,
-    // the link falls back to the page address, the picture to the site icon
-    share: (title, desc, link, imgUrl) => shareMediaObj(title, desc, link, imgUrl),
+    // the link falls back to the page address, the picture to the site icon;
+    // while the share tip is up, the share it points to stays (its own view
+    // entry would otherwise bring the default back)
+    share: (title, desc, link, imgUrl) => (s.modals.isOpen('share_tip') ? Promise.resolve() : shareMediaObj(title, desc, link, imgUrl)),
     shareMediaObj,
     shareProduct: (product, imgUrl) => shareMediaObj(text(product?.vname) + SHARE_SUFFIX, text(product?.brief), undefined, imgUrl),
     shareActivity: (activity, desc, _extra, imgUrl) => shareMediaObj(text(activity?.vname) + SHARE_SUFFIX, text(desc), undefined, imgUrl),

@@ -3,7 +3,9 @@ import { buildConfig, TEST_ORIGIN } from '@/frame/config'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply, type ScriptedReply } from '@/frame/test/scriptedHttp'
 import { rootCtrl } from '@/frame/root/rootCtrl'
-import { stubModalViews } from '@/frame/root/testing'
+import { mountModal, stubModalViews } from '@/frame/root/testing'
+import { ModalShareTipCtrl } from '@/frame/root/ModalShareTipCtrl'
+import { runBlock } from '@/frame/startup/runBlock'
 import { fakeActionSheet } from '@/platform/actionSheet'
 import { fakeWechatNative } from '@/platform/wechatNative'
 import { fakeWechatWeb, SHARE_MENUS } from '@/platform/wechatWeb'
@@ -161,6 +163,23 @@ describe('web share', () => {
     record.success()
     await settle()
     expect([t.tipOpen(), t.toasts()]).toEqual([false, ['分享成功']])
+  })
+
+  it('the tip’s own entry keeps the share it points to; the next screen gets the default again', async () => {
+    const t = setup({ sdkPresent: true })
+    t.http.on('/wechat_token', okReply(SIGNATURE))
+    runBlock(t.s, t.root)
+    await t.s.WechatService.showWechatObj(RED_PACKET)
+    await settle()
+    const tip = mountModal(t, 'share_tip', ModalShareTipCtrl)
+    await settle()
+    const title = () => t.web.registered.at(-1)!.record.title
+    expect(title()).toBe('墨蓝舟红包')
+    tip.closeModal()
+    const screen = t.run((c) => c)
+    screen.$emit('view:enter', screen)
+    await settle()
+    expect(title()).toBe('墨蓝舟')
   })
 
   it.each<[string, ScriptedReply]>([
