@@ -41,7 +41,8 @@ export function runBlock(s: Services, root: Context = s.$rootScope): void {
   if (s.Config.use_mock) s.corvane?.def_mock?.()
   Object.assign(root, DEFAULT_SHARE)
   root.$on('view:enter', (entered: Context) => {
-    if (entered._wechat_disable_default_share) return
+    // modals are not screens: the screen under them keeps its share
+    if (entered._wechat_disable_default_share || entered._modal_name) return
     s.WechatJS.share(
       call(entered._wechat_share_title),
       call(entered._wechat_share_desc),

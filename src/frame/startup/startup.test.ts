@@ -70,6 +70,9 @@ describe('run block', () => {
     const off = t.root.$new()
     off._wechat_disable_default_share = true
     off.$emit('view:enter', off)
+    const modal = own.$new()
+    modal._modal_name = 'share_tip'
+    modal.$emit('view:enter', modal)
     expect(share.mock.calls).toEqual([
       ['墨蓝舟', '面向全球的云端智能财富管家', undefined, undefined],
       ['产品', '面向全球的云端智能财富管家', 'https://x/#/p', undefined],
