@@ -9,7 +9,7 @@ const storedAccount = (page: Page) => page.evaluate(() => JSON.parse(localStorag
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset')
   // the certification page asks for a pay password first
-  await request.post('/__standin/card-binding-ready')
+  await request.post('/__standin/card-binding-ready', { data: { pay_password: '135790' } })
   await page.goto('/__standin/log')
   await page.evaluate(async () => {
     localStorage.clear()

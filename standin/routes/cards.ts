@@ -9,6 +9,7 @@ import { bankDataJYT } from '../../src/frame/factories/BankDataJYT'
 import { control, ok, refuse, route, seed, type StandinState } from '../core'
 import { signedIn } from '../session'
 import { DEMO_ACCOUNT_ID, findAccount } from './account'
+import { setPayPassword } from './paypwd'
 
 const IDENTITY = /^(\d{15}|\d{17}[\dXx])$/
 const CARD = /^\d{16,19}$/
@@ -158,12 +159,12 @@ route(
 )
 
 /**
- * /__standin/card-binding-ready[?account=…]: lets an account (the demo account
- * by default) open the certification page, which asks for a pay password first.
+ * /__standin/card-binding-ready {pay_password}: gives the demo account the pay
+ * password that the certification page asks for first (browser tests).
  */
 control('card-binding-ready', (st, args) => {
-  const a = findAccount(st, text(args.account) || DEMO_ACCOUNT_ID)
-  if (!a) return { ok: false }
-  a.record.has_pay_pwd = true
+  const password = text(args.pay_password)
+  if (!/^\d{6}$/.test(password)) return { ok: false }
+  setPayPassword(st, DEMO_ACCOUNT_ID, password)
   return { ok: true }
 })
