@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
-import { app, ME } from '@/account/profile/fixture'
+import { app, ME, type AppOptions } from '@/account/profile/fixture'
 import { MARKED_READ, MessageCtrl, MessageDetailCtrl, type NewsMessage } from './MessageCtrl'
 import { FaqCtrl } from './FaqCtrl'
 import { AboutCtrl, CONTENT_MISSING, ContractUsCtrl, FeedBackCtrl, PHONE_ADVICE, THANKS } from './ContractUsCtrl'
@@ -10,7 +10,7 @@ import { COPIED, COPY_BY_HAND, COPY_FAILED, minuteText } from './contact'
 const row = (id: number, is_read = true): NewsMessage => ({ obj_id: `m${id}`, vname: `消息${id}`, c_at: 1_700_000_000_000 - id * 60_000, is_read })
 const page = (p: number, max_page: number, new_message = 1) => okReply({ cur_page: p, max_page, list: [row(p * 10 + 1, false), row(p * 10 + 2)], new_message })
 
-const withMessages = (new_message: number, stored?: NewsMessage[]) => ({
+const withMessages = (new_message: number, stored?: NewsMessage[]): AppOptions => ({
   account: { ...ME, new_message },
   kv: stored ? { messages: JSON.stringify(stored) } : {},
   start: { name: 'message', params: {} },
