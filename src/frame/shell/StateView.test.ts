@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, h, type App } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { setAppServices } from '@/frame/core/container'
@@ -48,6 +48,9 @@ afterEach(() => {
   app.unmount()
   el.remove()
 })
+
+// widgets measure themselves on a timer; let those run before the page goes away
+afterAll(() => new Promise((r) => setTimeout(r, 100)))
 
 describe('view slots', () => {
   it('keeps a cached screen with its context, and tells it of every entry', async () => {
