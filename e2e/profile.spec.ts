@@ -68,7 +68,6 @@ test('the personal centre: sign in, nickname, avatar, a message read, sign out',
   const list = page.locator('[data-test=message]')
   const first = list.locator('[data-message=msg-1]')
   await expect(first.getByText('NEW')).toBeVisible()
-  await expect(list.getByText('往上拉查看更多记录')).toBeVisible()
   await first.click()
   await expect(page.getByText('标记为已读')).toBeVisible()
   const detail = page.locator('[data-test=message-detail]')

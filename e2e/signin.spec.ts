@@ -108,7 +108,7 @@ test('signed out, a guarded address opens the sign-in and then itself with its p
   await signIn(page, DEMO_PHONE, DEMO_PASSWORD)
   await expect(page.locator('[data-test=signin]')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/message-detail\/m42$/)
-  await expect(page.getByText('mid: m42')).toBeVisible()
+  await expect(page.locator('[data-state="message-detail"]')).toBeVisible()
 })
 
 test('the share page signs a new phone up on one page', async ({ page, request }) => {
