@@ -49,8 +49,8 @@ afterEach(() => {
   el.remove()
 })
 
-// widgets measure themselves on a timer; let those run before the page goes away
-afterAll(() => new Promise((r) => setTimeout(r, 100)))
+// the tab bar measures itself up to 300 ms after mounting; let that run before the page goes away
+afterAll(() => new Promise((r) => setTimeout(r, 500)))
 
 describe('view slots', () => {
   it('keeps a cached screen with its context, and tells it of every entry', async () => {
