@@ -21,6 +21,8 @@ async function signInWithDemo(page: Page) {
   await modal.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await modal.getByRole('button', { name: '登录' }).click()
   await expect(modal).toHaveCount(0)
+  // the return after sign-in lands before the test moves on
+  await expect(page).toHaveURL(/#\/tab\/asset$/)
 }
 
 /** taps the digits on the page's keypad */
