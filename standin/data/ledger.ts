@@ -1,0 +1,386 @@
+// Money and holdings of each account in the stand-in: cash balance,
+// current-deposit balance, holdings, purchase and reservation orders, money
+// records and coupons. Every route that reads or moves money goes through
+// here; amounts are yuan, computed in decimals (big.js) and kept to the fen.
+import Big from 'big.js'
+import { seed, type StandinState } from '../core'
+import { DEMO_ACCOUNT_ID } from '../routes/account'
+
+export type Yuan = number
+
+export type HoldingKlass = 'fixed' | 'current' | 'package' | 'equity' | 'other'
+
+export interface Holding {
+  id: string
+  klass: HoldingKlass
+  product_id: string
+  /** the product's model, e.g. "Fixed", "Current", "Assembly", "Liquidate", "Assignment" */
+  product_type: string
+  name: string
+  /** principal held */
+  amount: Yuan
+  interest_rate_year: number
+  /** expected interest over the whole term */
+  expected_income: Yuan
+  /** interest already paid out */
+  income: Yuan
+  start_at: number
+  end_at: number | null
+  /** "holding", "listed" (offered for cash-out or transfer), "repaid" */
+  status: string
+  [field: string]: unknown
+}
+
+/** Purchase orders (the server's delegates). */
+export interface Delegate {
+  id: string
+  /** the payment order the checkout confirms */
+  order_id: string
+  product_id: string
+  product_type: string
+  name: string
+  amount: Yuan
+  shares: Yuan
+  /** "money" (cash), "xiliuhe" (current deposit), "bank_card", "baofoo" */
+  payment_type: string
+  /** "unpaid", "paid", "pending", "failed", "cancelled" */
+  status: string
+  created_at: number
+  paid_at: number | null
+  quan_ids: string[]
+  red_packet: boolean
+  [field: string]: unknown
+}
+
+export interface Reservation {
+  id: string
+  product_id: string
+  name: string
+  amount: Yuan
+  /** "reserved", "bought", "cancelled" */
+  status: string
+  created_at: number
+  [field: string]: unknown
+}
+
+export interface MoneyRecord {
+  id: string
+  /** 1 recharge, 3 withdrawal, 20 other rewards; purchases and redemptions use their own codes below */
+  record_type: number
+  /** signed change of the cash balance */
+  money: Yuan
+  fee: Yuan
+  /** cash balance after it */
+  remainder: Yuan
+  /** "success", "pending", "failed" */
+  status: string
+  note: string
+  happen_at: number
+  [field: string]: unknown
+}
+
+export const RECORD = { recharge: 1, withdrawal: 3, reward: 20, purchase: 30, redemption: 40 } as const
+
+export interface Quan {
+  id: string
+  /** "daijin" (cash coupon) or "jiaxi" (rate boost) */
+  type: string
+  name: string
+  /** yuan off for a cash coupon, percent points for a rate boost */
+  value: number
+  /** least purchase it applies to */
+  min_amount: Yuan
+  asset_category: string | null
+  expires_at: number
+  used: boolean
+  [field: string]: unknown
+}
+
+export interface Ledger {
+  cash: Yuan
+  /** balance of the current-deposit line */
+  current: Yuan
+  holdings: Holding[]
+  delegates: Delegate[]
+  reservations: Reservation[]
+  records: MoneyRecord[]
+  quans: Quan[]
+}
+
+const DAY = 86_400_000
+
+// ---- money arithmetic (decimal) ----
+
+export const plus = (a: Yuan, b: Yuan): Yuan => Number(new Big(a).plus(b).round(2, Big.roundHalfUp))
+export const minus = (a: Yuan, b: Yuan): Yuan => Number(new Big(a).minus(b).round(2, Big.roundHalfUp))
+export const times = (a: Yuan, b: number): Yuan => Number(new Big(a).times(b).round(2, Big.roundDown))
+/** Interest of `amount` at `ratePercent` a year over `days`, cut to the fen. */
+export const interest = (amount: Yuan, ratePercent: number, days: number): Yuan =>
+  Number(new Big(amount).times(ratePercent).div(100).times(days).div(365).round(2, Big.roundDown))
+/** Reads a client-sent amount: a positive decimal with at most two places, else null. */
+export function amountOf(v: unknown): Yuan | null {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
+  const n = Number(s)
+  return n > 0 ? n : null
+}
+
+// ---- state ----
+
+interface LedgerState {
+  byAccount: Map<string, Ledger>
+  seq: number
+}
+
+const state = (st: StandinState): LedgerState => st.ledger as LedgerState
+
+/** A new id with a prefix, deterministic within a run. */
+export function nextId(st: StandinState, prefix: string): string {
+  return `${prefix}-${++state(st).seq}`
+}
+
+const empty = (): Ledger => ({ cash: 0, current: 0, holdings: [], delegates: [], reservations: [], records: [], quans: [] })
+
+/** The account's ledger, created empty for an account that has none. */
+export function ledgerOf(st: StandinState, accountId: string): Ledger {
+  const all = state(st).byAccount
+  let l = all.get(accountId)
+  if (!l) all.set(accountId, (l = empty()))
+  return l
+}
+
+type RecordInput = Pick<MoneyRecord, 'record_type' | 'money' | 'fee' | 'status' | 'note'> & { happen_at?: number }
+
+function record(st: StandinState, l: Ledger, r: RecordInput): MoneyRecord {
+  const rec: MoneyRecord = { id: nextId(st, 'rec'), remainder: l.cash, happen_at: Date.now(), ...r }
+  l.records.unshift(rec)
+  return rec
+}
+
+// ---- posting ----
+
+export interface PurchaseInput {
+  product_id: string
+  product_type: string
+  name: string
+  amount: Yuan
+  shares?: Yuan
+  payment_type: string
+  interest_rate_year?: number
+  /** term in days (fixed products); null for the current-deposit line */
+  days?: number | null
+  klass?: HoldingKlass
+  quan_ids?: string[]
+  red_packet?: boolean
+  extra?: Record<string, unknown>
+}
+
+/** An unpaid purchase order, waiting for the checkout's confirmation. */
+export function openDelegate(st: StandinState, accountId: string, p: PurchaseInput): Delegate {
+  const l = ledgerOf(st, accountId)
+  const d: Delegate = {
+    id: nextId(st, 'dlg'),
+    order_id: nextId(st, 'ord'),
+    product_id: p.product_id,
+    product_type: p.product_type,
+    name: p.name,
+    amount: p.amount,
+    shares: p.shares ?? p.amount,
+    payment_type: p.payment_type,
+    status: 'unpaid',
+    created_at: Date.now(),
+    paid_at: null,
+    quan_ids: p.quan_ids ?? [],
+    red_packet: p.red_packet ?? false,
+    interest_rate_year: p.interest_rate_year ?? 0,
+    days: p.days ?? null,
+    klass: p.klass ?? 'fixed',
+    ...p.extra,
+  }
+  l.delegates.unshift(d)
+  return d
+}
+
+export const delegateByOrder = (st: StandinState, accountId: string, orderId: string): Delegate | undefined =>
+  ledgerOf(st, accountId).delegates.find((d) => d.order_id === orderId)
+
+/**
+ * Pays an open purchase order: takes the money from cash or the current
+ * deposit (a card payment brings it in first), marks the coupons used and
+ * adds the holding. Returns a refusal text when it cannot.
+ */
+export function payDelegate(st: StandinState, accountId: string, d: Delegate): string | null {
+  if (d.status !== 'unpaid') return '订单已处理'
+  const l = ledgerOf(st, accountId)
+  const off = d.quan_ids.reduce((sum, id) => {
+    const q = l.quans.find((x) => x.id === id)
+    return q && q.type === 'daijin' && !q.used ? plus(sum, q.value) : sum
+  }, 0)
+  const due = Math.max(0, minus(d.amount, off))
+  if (d.payment_type === 'xiliuhe') {
+    if (l.current < due) return '活期余额不足'
+    l.current = minus(l.current, due)
+  } else if (d.payment_type === 'money') {
+    if (l.cash < due) return '账户余额不足'
+    l.cash = minus(l.cash, due)
+  }
+  // card payments bring the money in as they pay: the cash balance is untouched
+  for (const id of d.quan_ids) {
+    const q = l.quans.find((x) => x.id === id)
+    if (q) q.used = true
+  }
+  d.status = 'paid'
+  d.paid_at = Date.now()
+  record(st, l, { record_type: RECORD.purchase, money: d.payment_type === 'money' ? -due : 0, fee: 0, status: 'success', note: `购买${d.name}` })
+  addHolding(st, accountId, d)
+  return null
+}
+
+function addHolding(st: StandinState, accountId: string, d: Delegate): void {
+  const l = ledgerOf(st, accountId)
+  const klass = (d.klass as HoldingKlass) ?? 'fixed'
+  const rate = Number(d.interest_rate_year) || 0
+  if (klass === 'current') {
+    l.current = plus(l.current, d.amount)
+    return
+  }
+  const days = typeof d.days === 'number' ? d.days : null
+  l.holdings.unshift({
+    id: nextId(st, 'hld'),
+    klass,
+    product_id: d.product_id,
+    product_type: d.product_type,
+    name: d.name,
+    amount: d.amount,
+    interest_rate_year: rate,
+    expected_income: days ? interest(d.amount, rate, days) : 0,
+    income: 0,
+    start_at: Date.now(),
+    end_at: days ? Date.now() + days * DAY : null,
+    status: 'holding',
+    delegate_id: d.id,
+  })
+}
+
+/** A recharge into the cash balance. */
+export function postRecharge(st: StandinState, accountId: string, amount: Yuan, status = 'success'): MoneyRecord {
+  const l = ledgerOf(st, accountId)
+  if (status === 'success') l.cash = plus(l.cash, amount)
+  return record(st, l, { record_type: RECORD.recharge, money: amount, fee: 0, status, note: '充值' })
+}
+
+/** A withdrawal out of the cash balance; null when the balance is short. */
+export function postWithdrawal(st: StandinState, accountId: string, amount: Yuan, fee: Yuan = 0): MoneyRecord | null {
+  const l = ledgerOf(st, accountId)
+  if (l.cash < amount) return null
+  l.cash = minus(l.cash, amount)
+  return record(st, l, { record_type: RECORD.withdrawal, money: -amount, fee, status: 'pending', note: '提现' })
+}
+
+/** A redemption of the current deposit into the cash balance; null when the deposit is short. */
+export function postRedemption(st: StandinState, accountId: string, amount: Yuan): MoneyRecord | null {
+  const l = ledgerOf(st, accountId)
+  if (l.current < amount) return null
+  l.current = minus(l.current, amount)
+  l.cash = plus(l.cash, amount)
+  return record(st, l, { record_type: RECORD.redemption, money: amount, fee: 0, status: 'success', note: '活期赎回' })
+}
+
+/** A reward paid into the cash balance. */
+export function postReward(st: StandinState, accountId: string, amount: Yuan, note: string): MoneyRecord {
+  const l = ledgerOf(st, accountId)
+  l.cash = plus(l.cash, amount)
+  return record(st, l, { record_type: RECORD.reward, money: amount, fee: 0, status: 'success', note })
+}
+
+/** Sum of the principal held, by kind. */
+export function heldOf(l: Ledger, klass: HoldingKlass): Yuan {
+  return l.holdings.filter((h) => h.klass === klass && h.status !== 'repaid').reduce((s, h) => plus(s, h.amount), 0)
+}
+
+// ---- demo data ----
+
+function seedDemo(st: StandinState): void {
+  const now = Date.now()
+  const l = ledgerOf(st, DEMO_ACCOUNT_ID)
+  l.cash = 25_680.5
+  l.current = 12_000
+  l.holdings.push(
+    {
+      id: 'hld-demo-1',
+      klass: 'fixed',
+      product_id: 'fixed-demo-90',
+      product_type: 'Fixed',
+      name: '稳盈90天',
+      amount: 10_000,
+      interest_rate_year: 6.8,
+      expected_income: interest(10_000, 6.8, 90),
+      income: 0,
+      start_at: now - 30 * DAY,
+      end_at: now + 60 * DAY,
+      status: 'holding',
+    },
+    {
+      id: 'hld-demo-2',
+      klass: 'fixed',
+      product_id: 'fixed-demo-180',
+      product_type: 'Fixed',
+      name: '稳盈180天',
+      amount: 5_000,
+      interest_rate_year: 7.2,
+      expected_income: interest(5_000, 7.2, 180),
+      income: 0,
+      start_at: now - 100 * DAY,
+      end_at: now + 80 * DAY,
+      status: 'holding',
+    },
+  )
+  l.delegates.push(
+    {
+      id: 'dlg-demo-1',
+      order_id: 'ord-demo-1',
+      product_id: 'fixed-demo-90',
+      product_type: 'Fixed',
+      name: '稳盈90天',
+      amount: 10_000,
+      shares: 10_000,
+      payment_type: 'money',
+      status: 'paid',
+      created_at: now - 30 * DAY,
+      paid_at: now - 30 * DAY,
+      quan_ids: [],
+      red_packet: true,
+    },
+    {
+      id: 'dlg-demo-2',
+      order_id: 'ord-demo-2',
+      product_id: 'fixed-demo-180',
+      product_type: 'Fixed',
+      name: '稳盈180天',
+      amount: 5_000,
+      shares: 5_000,
+      payment_type: 'bank_card',
+      status: 'paid',
+      created_at: now - 100 * DAY,
+      paid_at: now - 100 * DAY,
+      quan_ids: [],
+      red_packet: false,
+    },
+  )
+  l.reservations.push({ id: 'rsv-demo-1', product_id: 'fixed-demo-book', name: '稳盈365天预约', amount: 20_000, status: 'reserved', created_at: now - 2 * DAY })
+  l.records.push(
+    { id: 'rec-demo-3', record_type: RECORD.reward, money: 18.8, fee: 0, remainder: 25_680.5, status: 'success', note: '活动奖励', happen_at: now - 1 * DAY },
+    { id: 'rec-demo-2', record_type: RECORD.withdrawal, money: -2_000, fee: 2, remainder: 25_661.7, status: 'success', note: '提现', happen_at: now - 5 * DAY },
+    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 30_000, fee: 0, remainder: 27_661.7, status: 'success', note: '充值', happen_at: now - 40 * DAY },
+  )
+  l.quans.push(
+    { id: 'quan-demo-1', type: 'daijin', name: '10元代金券', value: 10, min_amount: 1_000, asset_category: null, expires_at: now + 30 * DAY, used: false },
+    { id: 'quan-demo-2', type: 'jiaxi', name: '0.5%加息券', value: 0.5, min_amount: 5_000, asset_category: null, expires_at: now + 15 * DAY, used: false },
+    { id: 'quan-demo-3', type: 'daijin', name: '5元代金券', value: 5, min_amount: 500, asset_category: null, expires_at: now - 2 * DAY, used: false },
+  )
+}
+
+seed((st) => {
+  st.ledger = { byAccount: new Map(), seq: 0 } satisfies LedgerState
+  seedDemo(st)
+})
