@@ -163,6 +163,7 @@ const MAIN: Row[] = [
   ['redeemYMB', [{ wallet_id: 'w1', trade_share: '10', pay_pwd: '135790' }], 'v1//delegate/ymb/redeem', { wallet_id: 'w1', trade_share: '10', pay_pwd: '135790' }],
   ['checkQuans', [{ amount: 0 }], 'v1//quan/check', { amount: '0' }],
   ['useJiaXiQuan', [{ obj_id: 'q1', m_type: 'j', add_rate: 0.5 }], 'v1//quan/jiaxi/use', { obj_id: 'q1', m_type: 'j', add_rate: '0.5' }],
+  ['redeemYouHuiMa', ['VX2016'], 'v1//quan/youhuima/redeem', { actual_code: 'VX2016' }],
   ['getCashInfo', [{ obj_id: 'h1', interest_rate_year: '9', amount: '1000' }], 'v1//liquidites/calculate', { obj_id: 'h1', interest_rate_year: '9', amount: '1000' }],
   ['cashCreate', [{ obj_id: 'h1', interest_rate_year: '9', amount: '1000', pay_pwd: '135790' }], 'v1//liquidites/create',
     { obj_id: 'h1', interest_rate_year: '9', amount: '1000', pay_pwd: '135790' }],
@@ -286,7 +287,7 @@ describe('catalogues', () => {
   it('cover every method of both servers', () => {
     expect(MAIN.map((r) => r[0]).sort()).toEqual(Object.keys(REMOTE).sort())
     expect(GATEWAY.map((r) => r[0]).sort()).toEqual(Object.keys(EXC).sort())
-    expect(Object.keys(REMOTE)).toHaveLength(112)
+    expect(Object.keys(REMOTE)).toHaveLength(113)
     expect(Object.keys(EXC)).toHaveLength(50)
     expect(Object.values(EXC).filter((m) => 'relay' in m && m.relay)).toHaveLength(25)
     const oneSlash = Object.values(REMOTE).filter((m) => typeof m.path === 'string' && !m.path.startsWith('/'))

@@ -185,6 +185,7 @@ export const REMOTE = {
   // coupons
   checkQuans: obj<QuanCheckBody>('/quan/check'),
   useJiaXiQuan: obj('/quan/jiaxi/use'),
+  redeemYouHuiMa: fields<[actual_code: string]>('/quan/youhuima/redeem', ['actual_code']),
 
   // cash-outs and transfers of holdings
   getCashInfo: obj<HoldingQuoteBody>('/liquidites/calculate'),
