@@ -1,0 +1,161 @@
+// The current-deposit holding, its money records by day and its income of the last 30 days.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { lte } from '@/frame/money'
+import { accepted, appendToDays, latestOnly, NOTHING_TO_REDEEM, type DayGroup, type DayRow, type MoneyRecord } from './holdings'
+import { currentRateChart, type RateChart } from './charts'
+
+export interface CurrentHolding {
+  product?: Record<string, any>
+  total_amount?: unknown
+  protocal_id?: string
+  nets?: unknown
+  jia_xi_rates?: unknown
+  [k: string]: any
+}
+
+export function CurrentCtrl(ctx: Context, s: Services) {
+  const seq = latestOnly()
+  const vm = extend(ctx, {
+    holding: null as CurrentHolding | null,
+    chart: null as RateChart | null,
+    pulling: false,
+
+    load(): void {
+      const ticket = seq.next()
+      s.RemoteSrv.getAccountAssetList({ klass: 'current' }).done((reply) => {
+        const data = accepted<CurrentHolding>(reply)
+        if (!seq.isLatest(ticket) || !data) return
+        vm.holding = data
+        vm.chart = currentRateChart(data.nets, data.jia_xi_rates)
+      })
+    },
+    /** the indicator ends at once; the reply comes when it comes */
+    refreshing(): void {
+      vm.load()
+      vm.pulling = false
+    },
+    openContract(): void {
+      ctx.$emit('modals:open', { modal_name: 'new_contract', params: { protocal_id: vm.holding?.protocal_id, protocal_type: 'current' } })
+    },
+    doDelegate(): void {
+      const product = vm.holding?.product
+      if (!product) return
+      void s.$state.go('delegate-product', { data: { ...product, type: 'current' }, type: 'current' })
+    },
+    doRedeem(): void {
+      const total = vm.holding?.total_amount
+      if (lte(total, 0)) {
+        s.Toast.show(NOTHING_TO_REDEEM)
+        return
+      }
+      void s.$state.go('redeem', { data: total })
+    },
+    toRecords(): void {
+      void s.$state.go('current-record')
+    },
+    toIncomeHistory(): void {
+      void s.$state.go('income-history')
+    },
+    goBack(): void {
+      void s.$state.go('tab.asset')
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.load()
+  })
+  return vm
+}
+
+const RECORDS_LIMIT = 10
+
+export function CurrentRecordCtrl(ctx: Context, s: Services) {
+  const seq = latestOnly()
+  const vm = extend(ctx, {
+    records: [] as MoneyRecord[],
+    dailyRecords: [] as DayGroup[],
+    /** the groups as drawn: a heading per day, then its records */
+    rows: [] as DayRow[],
+    cur_page: 0,
+    max_page: 0,
+    pulling: false,
+    loadingMore: false,
+    /** a reply to the newest load has come since the screen was entered */
+    answered: false,
+
+    hasMore: (): boolean => vm.cur_page < vm.max_page,
+    getCurrentRecords(page: number): void {
+      const ticket = seq.next()
+      s.RemoteSrv.getCurrentRecords({ page, page_limit: RECORDS_LIMIT })
+        .done((reply) => {
+          const data = accepted(reply)
+          if (!seq.isLatest(ticket) || !data || !Array.isArray(data.list)) return
+          const cur = Number(data.cur_page) || page
+          if (cur === 1) {
+            vm.records = []
+            vm.dailyRecords = []
+            vm.rows = []
+          }
+          vm.records.push(...data.list)
+          appendToDays(vm.dailyRecords, vm.rows, data.list)
+          vm.cur_page = cur
+          vm.max_page = Number(data.max_page) || 0
+        })
+        .ended(() => {
+          if (!seq.isLatest(ticket)) return
+          vm.answered = true
+          vm.pulling = false
+          vm.loadingMore = false
+        })
+    },
+    refreshing(): void {
+      vm.getCurrentRecords(1)
+    },
+    more(): void {
+      if (!vm.hasMore()) {
+        vm.loadingMore = false
+        return
+      }
+      vm.getCurrentRecords(vm.cur_page + 1)
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered !== ctx) return
+    // an empty list shows no notice again until the reload answers
+    if (!vm.records.length) vm.answered = false
+    vm.getCurrentRecords(1)
+  })
+  return vm
+}
+
+export interface IncomeRow {
+  time?: unknown
+  per?: unknown
+  interest?: unknown
+}
+
+export function IncomeHistoryCtrl(ctx: Context, s: Services) {
+  const seq = latestOnly()
+  const vm = extend(ctx, {
+    list: [] as IncomeRow[],
+    answered: false,
+    pulling: false,
+    refreshing(): void {
+      const ticket = seq.next()
+      s.RemoteSrv.getCurrentHistory()
+        .done((reply) => {
+          const data = accepted(reply)
+          if (seq.isLatest(ticket) && Array.isArray(data)) vm.list = data
+        })
+        .ended(() => {
+          if (!seq.isLatest(ticket)) return
+          vm.answered = true
+          vm.pulling = false
+        })
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.refreshing()
+  })
+  return vm
+}

@@ -1,0 +1,262 @@
+// Fixed holdings: the list of the class, one holding's page with its cash-outs
+// and transfers, and the history of past holdings.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { gt } from '@/frame/money'
+import type { ObjectQuery } from '@/frame/api/records'
+import { accepted, cal_time_per, DATA_ERROR, DAY_MS, latestOnly, type Holding } from './holdings'
+import { fixedRateChart, type RateChart } from './charts'
+import { toTime } from '@/frame/filters/time'
+
+const idOf = (row: Holding | null | undefined): string => String(row?.base?.obj_id ?? '')
+
+/** The entries every fixed-holding screen offers on a row or a holding. */
+function holdingMoves(s: Services) {
+  return {
+    cal_time_per,
+    toCash(row: Holding): void {
+      void s.$state.go('cash-create', { data: row, obj_id: idOf(row) })
+    },
+    toAssign(row: Holding): void {
+      void s.$state.go('assign-create', { data: row, obj_id: idOf(row) })
+    },
+    /** keeps the row for the holding page to show at once, then opens it */
+    viewDetail(row: Holding): void {
+      s.storage.updateCurrentAsset(row)
+      void s.$state.go('asset-detail', { obj_id: idOf(row) })
+    },
+  }
+}
+
+/** A class list of `getAccountAssetList` paged by `curPage` (fixed and equity holdings). */
+export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity', o: { limit?: number; waitForIdle: boolean }) {
+  const seq = latestOnly()
+  const vm = extend(ctx, {
+    /** the class's figures as the last reply gave them */
+    summary: null as Record<string, any> | null,
+    assets: [] as Holding[],
+    cur_page: 0,
+    /** no further page to ask for */
+    finished: false,
+    /** the pull-to-refresh indicator */
+    pulling: false,
+    loadingMore: false,
+
+    load(page: number): void {
+      // another request of the application in flight: this load is not sent
+      if (o.waitForIdle && ctx.load_status === null) {
+        vm.pulling = false
+        vm.loadingMore = false
+        return
+      }
+      const ticket = seq.next()
+      s.RemoteSrv.getAccountAssetList({ klass, page, ...(o.limit ? { limit: o.limit } : {}) })
+        .done((reply) => {
+          const data = accepted(reply)
+          if (!seq.isLatest(ticket) || !data) return
+          const rows: Holding[] = Array.isArray(data.assets) ? data.assets : []
+          const cur = Number(data.curPage) || page
+          vm.summary = data
+          vm.assets = cur === 1 ? rows : [...vm.assets, ...rows]
+          vm.cur_page = cur
+          const max = Number(data.max_page)
+          vm.finished = rows.length === 0 || (max > 0 && cur >= max)
+        })
+        .ended(() => {
+          if (!seq.isLatest(ticket)) return
+          vm.pulling = false
+          vm.loadingMore = false
+        })
+    },
+    more(): void {
+      if (vm.finished) {
+        vm.loadingMore = false
+        return
+      }
+      vm.load(vm.cur_page + 1)
+    },
+    refreshing(): void {
+      vm.load(1)
+    },
+    goBack(): void {
+      void s.$state.go('tab.asset')
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.load(1)
+  })
+  return vm
+}
+
+export function RegularCtrl(ctx: Context, s: Services) {
+  const vm = classPages(ctx, s, 'fixed', { waitForIdle: true })
+  return extend(vm, {
+    ...holdingMoves(s),
+    getFixedsSummary: (page: number) => vm.load(page),
+  })
+}
+
+// ---- one fixed holding ----
+
+const SHOWN_RECORDS = 2
+
+function recordQuery(s: Services, model: 'Liquidate' | 'Assignment', fixedId: string): ObjectQuery {
+  return {
+    model_name: model,
+    page: 1,
+    page_limit: 100,
+    conditions: [
+      { attr: 'account_id', value: s.storage.account().base?.obj_id ?? '', ops: 'eq' },
+      { attr: 'fixed_id', value: fixedId, ops: 'eq' },
+    ],
+    orders: [{ attr: 'created_at', order: 'desc' }],
+  }
+}
+
+export function AssetDetailCtrl(ctx: Context, s: Services) {
+  const moves = holdingMoves(s)
+  const vm = extend(ctx, {
+    holding: null as Holding | null,
+    chart: null as RateChart | null,
+    cashs: [] as Holding[],
+    assigns: [] as Holding[],
+    allCashs: false,
+    allAssigns: false,
+    cal_time_per: moves.cal_time_per,
+    toCash: moves.toCash,
+    toAssign: moves.toAssign,
+
+    shownCashs: (): Holding[] => (vm.allCashs ? vm.cashs : vm.cashs.slice(0, SHOWN_RECORDS)),
+    shownAssigns: (): Holding[] => (vm.allAssigns ? vm.assigns : vm.assigns.slice(0, SHOWN_RECORDS)),
+    moreCashs: (): boolean => !vm.allCashs && vm.cashs.length > SHOWN_RECORDS,
+    moreAssigns: (): boolean => !vm.allAssigns && vm.assigns.length > SHOWN_RECORDS,
+    showAllCashs(): void {
+      vm.allCashs = true
+    },
+    showAllAssigns(): void {
+      vm.allAssigns = true
+    },
+    /** "已变现金额" is shown while the holding may be cashed out or has been */
+    showsLiquidated: (): boolean => !!vm.holding && (vm.holding.can_liquid === true || gt(vm.holding.liquidate_amount, 0)),
+
+    openContract(): void {
+      const h = vm.holding
+      if (!h?.protocal_id) return
+      ctx.$emit('modals:open', { modal_name: 'new_contract', params: { protocal_id: h.protocal_id, protocal_type: 'fixed', fixed_id: idOf(h) } })
+    },
+    openDescription(): void {
+      if (vm.holding) void s.$state.go('product-description', { data: vm.holding })
+    },
+    viewCashDetail(row: Holding): void {
+      void s.$state.go('cash-detail', { data: row, obj_id: idOf(row) })
+    },
+    viewAssignDetail(row: Holding): void {
+      void s.$state.go('assign-detail', { data: row, obj_id: idOf(row) })
+    },
+  })
+
+  const enter = () => {
+    const id = s.$state.current.params.obj_id
+    if (id === undefined || id === null || id === '') {
+      s.Toast.show(DATA_ERROR)
+      void s.$state.go('regular')
+      return
+    }
+    const obj_id = String(id)
+    // the stored row, when it is this holding, stands until the server's copy comes
+    const snapshot = s.storage.currentAsset() as Holding
+    vm.holding = snapshot && idOf(snapshot) === obj_id ? snapshot : null
+
+    s.RemoteSrv.getObjectDetail(obj_id, { model_name: 'FixedGainAsset' }).done((reply) => {
+      const data = accepted<Holding>(reply)
+      if (!data || ctx.$destroyed) return
+      const end = toTime(data.income_end_at)
+      vm.holding = { ...data, repay_at: end === null ? null : end + DAY_MS }
+      vm.chart = fixedRateChart(data.nets)
+    })
+    s.RemoteSrv.getObjectList(recordQuery(s, 'Liquidate', obj_id)).done((reply) => {
+      const data = accepted(reply)
+      if (data && Array.isArray(data.list)) vm.cashs = data.list
+    })
+    s.RemoteSrv.getObjectList(recordQuery(s, 'Assignment', obj_id)).done((reply) => {
+      const data = accepted(reply)
+      if (data && Array.isArray(data.list)) vm.assigns = data.list
+    })
+  }
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) enter()
+  })
+  return vm
+}
+
+// ---- history ----
+
+const HISTORY_LIMIT = 5
+
+export function RegularAssetHistoryCtrl(ctx: Context, s: Services) {
+  const seq = latestOnly()
+  const moves = holdingMoves(s)
+  const vm = extend(ctx, {
+    ...moves,
+    rows: [] as Holding[],
+    cur_page: 0,
+    max_page: 0,
+    /** "只显示可变现资产" */
+    onlyLiquid: false,
+    /** the pull-to-refresh indicator */
+    pulling: false,
+    loadingMore: false,
+    /** the first reply is in */
+    answered: false,
+
+    shownRows: (): Holding[] => (vm.onlyLiquid ? vm.rows.filter((r) => r.can_liquid === true) : vm.rows),
+    hasMore: (): boolean => vm.rows.length > 0 && vm.cur_page < vm.max_page,
+    /** "没有更多的内容了..." */
+    atEnd: (): boolean => vm.answered && vm.cur_page === vm.max_page,
+    toggleShowAll(): void {
+      vm.onlyLiquid = !vm.onlyLiquid
+    },
+    finished: (): boolean => vm.answered && !vm.hasMore(),
+    load(page: number): void {
+      const ticket = seq.next()
+      s.RemoteSrv.getObjectList({
+        model_name: 'FixedGainAsset',
+        page,
+        page_limit: HISTORY_LIMIT,
+        conditions: [
+          { attr: 'refer', value: 10, ops: 'eq' },
+          { attr: 'account_id', value: s.storage.account().base?.obj_id ?? '', ops: 'eq' },
+        ],
+        orders: [{ attr: 'created_at', order: 'desc' }],
+      })
+        .done((reply) => {
+          const data = accepted(reply)
+          if (!seq.isLatest(ticket) || !data || !Array.isArray(data.list)) return
+          const cur = Number(data.cur_page) || page
+          vm.rows = cur === 1 ? data.list : [...vm.rows, ...data.list]
+          vm.cur_page = cur
+          vm.max_page = Number(data.max_page) || 0
+        })
+        .ended(() => {
+          if (!seq.isLatest(ticket)) return
+          vm.answered = true
+          vm.pulling = false
+          vm.loadingMore = false
+        })
+    },
+    refreshing(): void {
+      vm.load(1)
+    },
+    getMoreList(): void {
+      if (!vm.hasMore()) {
+        vm.loadingMore = false
+        return
+      }
+      vm.load(vm.cur_page + 1)
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.load(1)
+  })
+  return vm
+}

@@ -1,0 +1,94 @@
+// Equity holdings (the list and one holding) and the list of other holdings.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { accepted, latestOnly, sharePercent, type Holding } from './holdings'
+import { classPages } from './FixedCtrls'
+
+const EQUITY_LIMIT = 5
+const STAGGER_MS = 100
+
+export function EquityCtrl(ctx: Context, s: Services) {
+  const vm = classPages(ctx, s, 'equity', { limit: EQUITY_LIMIT, waitForIdle: false })
+  return extend(vm, {
+    getEquitysSummary: (page: number) => vm.load(page),
+    viewDetail(row: Holding): void {
+      void s.$state.go('equity-info', { obj_id: String(row?.base?.obj_id ?? ''), holding: row?.holdings })
+    },
+  })
+}
+
+export function EquityInfoCtrl(ctx: Context, s: Services) {
+  const seq = latestOnly()
+  const vm = extend(ctx, {
+    holding: null as Holding | null,
+    share: (): string => (vm.holding ? sharePercent(vm.holding.principal, vm.holding.valuation) : ''),
+    openContract(): void {
+      const h = vm.holding
+      if (!h?.protocal_id) return
+      ctx.$emit('modals:open', { modal_name: 'new_contract', params: { protocal_id: h.protocal_id, protocal_type: 'equity', fixed_id: String(h.base?.obj_id ?? '') } })
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered !== ctx) return
+    const id = s.$state.current.params.obj_id
+    if (id === undefined || id === null || id === '') return
+    const ticket = seq.next()
+    s.RemoteSrv.getEquityAssetById(String(id)).done((reply) => {
+      const data = accepted<Holding>(reply)
+      if (seq.isLatest(ticket) && data) vm.holding = data
+    })
+  })
+  return vm
+}
+
+export function OtherCtrl(ctx: Context, s: Services) {
+  const seq = latestOnly()
+  let timers: ReturnType<typeof setTimeout>[] = []
+  const clearTimers = () => {
+    timers.forEach(clearTimeout)
+    timers = []
+  }
+  ctx.$dispose(clearTimers)
+
+  const vm = extend(ctx, {
+    /** the class's figures, every field of the reply but the rows */
+    summary: {} as Record<string, any>,
+    assets: [] as Holding[],
+    is_changed: false,
+    pulling: false,
+
+    refreshing(): void {
+      if (ctx.load_status === null) {
+        vm.pulling = false
+        return
+      }
+      const ticket = seq.next()
+      s.RemoteSrv.getAccountAssetList({ klass: 'other' })
+        .done((reply) => {
+          const data = accepted(reply)
+          if (!seq.isLatest(ticket) || !data) return
+          const { assets, ...figures } = data
+          Object.assign(vm.summary, figures)
+          const rows: Holding[] = Array.isArray(assets) ? assets : []
+          if (JSON.stringify(rows) === JSON.stringify(vm.assets)) {
+            vm.is_changed = false
+            return
+          }
+          vm.is_changed = true
+          clearTimers()
+          vm.assets = []
+          timers = rows.map((row, i) => setTimeout(() => vm.assets.push(row), (i + 1) * STAGGER_MS))
+        })
+        .ended(() => {
+          if (seq.isLatest(ticket)) vm.pulling = false
+        })
+    },
+    goBack(): void {
+      void s.$state.go('tab.asset')
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.refreshing()
+  })
+  return vm
+}
