@@ -73,7 +73,7 @@ describe('equity holdings', () => {
     await settle()
     vm.getEquitysSummary(2)
     await settle()
-    expect(vm.assets.map((r) => r.base?.obj_id)).toEqual(['e1', 'e2'])
+    expect(vm.assets.map((r: Holding) => r.base?.obj_id)).toEqual(['e1', 'e2'])
     expect(t.http.bodies('/asset/account/list')[0]).toMatchObject({ klass: 'equity', page: '1', limit: '5' })
     vm.viewDetail(vm.assets[0])
     expect(t.state.visits.at(-1)).toMatchObject({ name: 'equity-info', params: { obj_id: 'e1', holding: 2 } })
