@@ -15,7 +15,7 @@ export const modalViews: ModalViews = {
   sms_pad: () => import('@/frame/pads/SmsPadView.vue'),
   contract: null,
   new_contract: null,
-  payments: null,
+  payments: () => import('@/invest/checkout/PaymentsView.vue'),
   system_avatar: () => import('@/account/profile/SystemAvatarView.vue'),
   fanfankan_input: null,
   number: () => import('@/frame/pads/NumberPadView.vue'),
