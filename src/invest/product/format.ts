@@ -1,0 +1,59 @@
+// Display helpers of the product pages: amounts grouped by thousands, local
+// dates, the share sold.
+import { NumberFloor, minus, percent, toFixed } from '@/frame/money'
+import { toTime } from '@/frame/filters/time'
+
+function group(text: string): string {
+  const [whole, fraction] = text.split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const digits = sign ? whole.slice(1) : whole
+  const out = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return sign + out + (fraction !== undefined ? `.${fraction}` : '')
+}
+
+/** Cut to `digits` decimals, grouped by thousands: 1234567.899 → "1,234,567.89". */
+export function floorGrouped(value: unknown, digits = 2): string {
+  return group(NumberFloor(value, digits))
+}
+
+/** Rounded to `digits` decimals, grouped by thousands. */
+export function roundGrouped(value: unknown, digits = 2): string {
+  return group(toFixed(value, digits))
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+function local(value: unknown): Date | null {
+  const t = toTime(value)
+  return t === null ? null : new Date(t)
+}
+
+/** yyyy-MM-dd in local time; '' when unreadable. */
+export function dayText(value: unknown): string {
+  const d = local(value)
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
+}
+
+/** MM-dd HH:mm in local time. */
+export function minuteOfYearText(value: unknown): string {
+  const d = local(value)
+  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}` : ''
+}
+
+/** yyyy年MM月dd日 in local time. */
+export function chineseDayText(value: unknown): string {
+  const d = local(value)
+  return d ? `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日` : ''
+}
+
+/** The share sold in percent: 100 × (1 − left / amount); 0 without a size. */
+export function soldPercent(left: unknown, amount: unknown): string {
+  const p = percent(minus(amount, left), amount)
+  return p ? p.toString() : '0'
+}
+
+/** The largest purchase: `max_bid_amount`, or the amount left when there is none. */
+export function maxBid(p: { max_bid_amount?: unknown; left_amount?: unknown }): unknown {
+  const m = p.max_bid_amount
+  return m === undefined || m === null || m === '' ? p.left_amount : m
+}
