@@ -4,7 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { MoneyRecordType } from '@/frame/api/records'
 import { gt, isAmount } from '@/frame/money'
-import { extendDays, type DayGroup } from './dailyRecords'
+import { appendToDays, type DayGroup, type DayRow } from '../holdings/holdings'
 import { mainPage, pager, type Pager } from './paging'
 
 export interface MoneyRecord {
@@ -50,12 +50,12 @@ export function RecordCtrl(ctx: Context, s: Services) {
     read: mainPage,
     take(rows, replace) {
       if (replace) {
-        vm.records = [...rows]
-        vm.dailyRecords = extendDays([], rows)
-      } else {
-        vm.records.push(...rows)
-        extendDays(vm.dailyRecords, rows)
+        vm.records = []
+        vm.dailyRecords = []
+        vm.rows = []
       }
+      vm.records.push(...rows)
+      appendToDays(vm.dailyRecords, vm.rows, rows)
     },
   })
 
@@ -64,6 +64,8 @@ export function RecordCtrl(ctx: Context, s: Services) {
     filters: RECORD_FILTERS,
     records: [] as MoneyRecord[],
     dailyRecords: [] as DayGroup<MoneyRecord>[],
+    /** the groups as drawn lines: a day (a block break) or a record */
+    rows: [] as DayRow<MoneyRecord>[],
     list: list.state,
     isGreyed,
     hasFee,

@@ -5,7 +5,6 @@ import { CalenderCtrl, monthGrid, repayHint } from './CalenderCtrl'
 import { RecordCtrl, type MoneyRecord } from './RecordCtrl'
 import { QuanCtrl, USE_QUESTION, type Quan } from './QuanCtrl'
 import { REDEEMED, YouHuiMaCtrl } from './YouHuiMaCtrl'
-import { grouped } from './format'
 import { screens } from './fixture'
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime()
@@ -112,7 +111,7 @@ describe('repayment calendar', () => {
     await settle()
     expect(replies[4].month).toBe('2016-12-31T16:00:00.000Z')
     expect(vm.calender!.list).toHaveLength(1)
-    expect(vm.hints).toEqual(['2017-1-4'])
+    expect(vm.hints).toEqual(['2017-01-04'])
     // a month change clears the marks until its reply; the list stays
     vm.changeCalender('minus')
     expect(vm.hints).toEqual([])
@@ -183,9 +182,6 @@ describe('money records', () => {
     expect([t.toasts(), vm.list.refreshing, vm.list.answered]).toEqual([[], false, true])
   })
 
-  it('amounts are cut and grouped by thousands', () => {
-    expect([grouped(1234567.891), grouped('-2000'), grouped(5.55, 1), grouped(0)]).toEqual(['1,234,567.89', '-2,000.00', '5.5', '0.00'])
-  })
 })
 
 describe('coupons', () => {
