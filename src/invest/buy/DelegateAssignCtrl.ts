@@ -15,7 +15,7 @@ export interface Offer {
   bid_step?: unknown
   min_amount?: unknown
   /** the shares typed on the page */
-  shares?: unknown
+  shares?: string | number | null
   [k: string]: any
 }
 
