@@ -28,7 +28,7 @@ export const modalViews: ModalViews = {
   exc_yingmi_redeem: null,
   exc_yingmi_adjust: null,
   exc_yingmi_plan: null,
-  share_red_packet: null,
+  share_red_packet: () => import('@/invest/result/ShareRedPacketView.vue'),
 }
 
 export const placeholderView: ModalView = () => import('./PlaceholderModal.vue')

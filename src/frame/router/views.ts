@@ -50,7 +50,7 @@ export const views: Record<string, ViewLoader> = {
   'current-detail': () => import('@/invest/product/CurrentDetailView.vue'),
   'product-description': () => import('@/invest/product/ProductDescriptionView.vue'),
   'product-risk-tip': () => import('@/invest/product/ProductRiskTipView.vue'),
-  'product-result': placeholder,
+  'product-result': () => import('@/invest/result/ProductResultView.vue'),
   'cash-create': placeholder,
   'cash-detail': placeholder,
   'cash-records': placeholder,
