@@ -93,6 +93,9 @@ export function RegularCtrl(ctx: Context, s: Services) {
   return extend(vm, {
     ...holdingMoves(s),
     getFixedsSummary: (page: number) => vm.load(page),
+    toHistory(): void {
+      void s.$state.go('regular-asset-history')
+    },
   })
 }
 

@@ -1,6 +1,6 @@
 // Pure helpers of the holding pages: progress, day groups, local date texts,
 // grouped amounts and the requests' stale-reply guard.
-import { cut, NumberFloor } from '@/frame/money'
+import { cut, gt, NumberFloor } from '@/frame/money'
 import { toTime } from '@/frame/filters/time'
 
 export const DAY_MS = 86_400_000
@@ -128,3 +128,6 @@ export function latestOnly() {
 export function accepted<T = any>(reply: { status?: { success?: boolean }; data?: T } | null | undefined): T | null {
   return reply?.status?.success && reply.data !== undefined && reply.data !== null ? reply.data : null
 }
+
+/** A fee or amount worth showing: above zero. */
+export const gt0 = (value: unknown): boolean => gt(value, 0)
