@@ -1,0 +1,91 @@
+// The current-deposit list. Sold-out products wait for the next refresh at 9:00
+// or 15:00: before those hours the bar names the time, during the hour before
+// it counts down to the full hour and reloads the list when it comes.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { gt } from '@/frame/money'
+import { getDelegate } from '@/frame/utils/delegate'
+import { leftTime, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
+import { newestOnly } from './latest'
+import type { Product } from './records'
+
+const HOUR = 3_600_000
+const MINUTE = 60_000
+const SECOND = 1_000
+
+/** What the bar says for a load at local hour `h`: a time text, or '' while the clock runs. */
+export function updateTimeAt(h: number): { update_time: string; clock: boolean } {
+  if (h < 8) return { update_time: '今天9:00', clock: false }
+  if (h === 8 || h === 14) return { update_time: '', clock: true }
+  if (h < 14) return { update_time: '今天15:00', clock: false }
+  return { update_time: '明天9:00', clock: false }
+}
+
+/** Time to the next full hour, the current second's milliseconds ignored. */
+export function toFullHour(d: Date): number {
+  return HOUR - d.getMinutes() * MINUTE - d.getSeconds() * SECOND
+}
+
+export function SubCurrentCtrl(ctx: Context, s: Services) {
+  const requests = newestOnly()
+  let clock: ReturnType<typeof setInterval> | null = null
+
+  const stopClock = () => {
+    if (clock !== null) clearInterval(clock)
+    clock = null
+  }
+  ctx.$dispose(stopClock)
+
+  const startClock = () => {
+    const hour = new Date().getHours()
+    const show = () => (vm.left_time = leftTime(toFullHour(new Date())))
+    show()
+    clock = setInterval(() => {
+      // the full hour has come (also when the device slept through it)
+      if (new Date().getHours() !== hour) {
+        stopClock()
+        vm.load()
+      } else show()
+    }, SECOND)
+  }
+
+  const schedule = () => {
+    const { update_time, clock: runs } = updateTimeAt(new Date().getHours())
+    vm.update_time = update_time
+    if (runs) startClock()
+  }
+
+  const vm = extend(ctx, {
+    products: [] as Product[],
+    /** the next refresh time, or '' while the clock counts down to it */
+    update_time: '',
+    left_time: { ...ZERO_LEFT } as LeftTime,
+    refreshing: false,
+
+    load(): void {
+      stopClock()
+      const current = requests.next()
+      s.RemoteSrv.getProductCurrents(s.Config.currents)
+        .done((reply) => {
+          if (!current()) return
+          if (Array.isArray(reply?.data)) vm.products = reply.data
+          schedule()
+        })
+        .ended(() => {
+          if (current()) vm.refreshing = false
+        })
+    },
+    soldOut(p: Product): boolean {
+      return !gt(p.left_amount, 0)
+    },
+    openDetail(p: Product): void {
+      void s.$state.go('current-detail', { id: p.id })
+    },
+    buy(p: Product): void {
+      void s.$state.go('delegate-product', { data: getDelegate(p), type: 'current' })
+    },
+  })
+
+  vm.load()
+  return vm
+}
