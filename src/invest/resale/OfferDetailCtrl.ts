@@ -105,3 +105,4 @@ function offerDetail(kind: OfferKind) {
 
 export const CashDetailCtrl = offerDetail('cash')
 export const AssignDetailCtrl = offerDetail('assign')
+export type OfferDetailVm = ReturnType<typeof CashDetailCtrl>

@@ -148,3 +148,5 @@ export function AssignProductsCtrl(ctx: Context, s: Services) {
   })
   return vm
 }
+export type DealListVm = ReturnType<typeof CashRecordCtrl>
+export type OfferListVm = ReturnType<typeof CashListCtrl>

@@ -126,10 +126,10 @@ describe('deal and offer lists', () => {
       { page: '1', page_limit: '5' },
       { page: '2', page_limit: '5' },
     ])
-    expect(vm.list.map((d) => d.base.obj_id)).toEqual(['F1', 'F2'])
+    expect(vm.list.map((d: { base: { obj_id: string } }) => d.base.obj_id)).toEqual(['F1', 'F2'])
     vm.refreshing()
     await settle()
-    expect(vm.list.map((d) => d.base.obj_id)).toEqual(['F1'])
+    expect(vm.list.map((d: { base: { obj_id: string } }) => d.base.obj_id)).toEqual(['F1'])
     vm.openContract(vm.list[0])
     expect(t.opened).toEqual([{ name: 'new_contract', params: { protocal_id: 'P1', protocal_type: 'fixed', fixed_id: 'F1' } }])
   })
@@ -159,7 +159,7 @@ describe('deal and offer lists', () => {
     })
     vm.getMoreList()
     await settle()
-    expect(vm.list.map((r) => r.base.obj_id)).toEqual(['L1', 'L2'])
+    expect(vm.list.map((r: Offer) => r.base.obj_id)).toEqual(['L1', 'L2'])
     vm.viewDetail(vm.list[1])
     expect(t.state.current).toMatchObject({ name: 'cash-detail', params: { obj_id: 'L2', data: vm.list[1] } })
     vm.goBack()
@@ -180,7 +180,7 @@ describe('deal and offer lists', () => {
     await settle()
     more.resolve(page(2, 2, [offer('canceled')]))
     await settle()
-    expect(vm.list.map((r) => r.status)).toEqual(['finished'])
+    expect(vm.list.map((r: Offer) => r.status)).toEqual(['finished'])
     expect(vm.statusText(vm.list[0])).toBe('转让成功')
   })
 
