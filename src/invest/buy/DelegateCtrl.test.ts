@@ -3,7 +3,7 @@ import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { DelegateCtrl } from './DelegateCtrl'
 import { boost, buyPage, CERTIFIED, fixed, voucher } from './fixture'
-import { money } from './rules'
+import { moneyText as money } from '@/invest/checkout/format'
 
 afterEach(() => vi.useRealTimers())
 

@@ -5,7 +5,7 @@ import { DelegateAssignCtrl, assignQuote } from './DelegateAssignCtrl'
 import { DelegateEquityCtrl } from './DelegateEquityCtrl'
 import { DelegateOrderCtrl, typedRate } from './DelegateOrderCtrl'
 import { buyPage, voucher } from './fixture'
-import { money } from './rules'
+import { moneyText as money } from '@/invest/checkout/format'
 
 afterEach(() => vi.useRealTimers())
 

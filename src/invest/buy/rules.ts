@@ -1,7 +1,7 @@
 // Amount rules, profit estimates and coupon benefits of the buy pages. Every
 // figure is an exact decimal; products divide last, so a term that divides a
 // year evenly gives an exact estimate.
-import { NumberFloor, parseAmount, times, toText, type Amount } from '@/frame/money'
+import { parseAmount, times, toText, type Amount } from '@/frame/money'
 
 export const TEXT = {
   left: '您在购买过程中退出，请重新下单',
@@ -137,12 +137,6 @@ export function bestQuan(quans: readonly Quan[], value: unknown, term: Term): { 
     }
   }
   return { quan: best, benefit }
-}
-
-/** An amount cut to two decimals with thousands separators ("12,345.67"). */
-export function money(value: unknown): string {
-  const [whole, fraction] = NumberFloor(value).split('.')
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + '.' + fraction
 }
 
 /** Exact text of a figure, or '' when there is none. */
