@@ -74,11 +74,12 @@ export function ProductCollocationCtrl(ctx: Context, s: Services) {
     },
     (d) => d.rivers,
   )
-  return extend(vm, {
+  const more = {
     openRiver(river: River): void {
       void s.$state.go('product-description', { data: river, need_select_bar: false })
     },
-  })
+  }
+  return extend(vm, more) as typeof vm & typeof more
 }
 
 export function ProductBuyRecordCtrl(ctx: Context, s: Services) {
