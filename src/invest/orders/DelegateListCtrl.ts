@@ -128,6 +128,9 @@ export function DelegateListCtrl(ctx: Context, s: Services) {
     viewPoDetail(order: FundOrder): void {
       void s.$state.go('order-detail-po', { poid: order.orderId })
     },
+    goBuy(): void {
+      void s.$state.go('tab.licai')
+    },
     goBack(): void {
       void s.$state.go('tab.more')
     },

@@ -66,6 +66,8 @@ export function CalenderCtrl(ctx: Context, s: Services) {
     date_ar: [] as GridDay[][],
     /** the last accepted reply */
     calender: null as { list: RepayLog[] } | null,
+    /** an answer has come for a shown month (the spinner stops) */
+    loaded: false,
     accumulated_income: (s.storage.account() as { accumulated_income?: unknown }).accumulated_income ?? 0,
     /** the marked days, as calendar-day keys (reactive copy of `marked`) */
     hints: [] as string[],
@@ -131,6 +133,8 @@ export function CalenderCtrl(ctx: Context, s: Services) {
       vm.calender = { ...reply.data, list }
       vm.hints = [...marked]
       vm.opened = {}
+    }).ended(() => {
+      if (vm.year === year && vm.month === month) vm.loaded = true
     })
   }
 
