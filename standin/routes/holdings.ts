@@ -1,0 +1,222 @@
+// The holding pages' calls: the class lists, the current holding with its
+// money records and income history, one equity holding, and the model
+// `FixedGainAsset` (the account's fixed holdings, the past ones for the
+// history). Fixed holdings and the current balance come from the ledger; the
+// demo account's past, equity and other holdings and its current-deposit
+// records are seeded here.
+import Big from 'big.js'
+import { ok, refuse, route, seed, type StandinState } from '../core'
+import { signedIn } from '../session'
+import { heldOf, interest, ledgerOf, type Holding } from '../data/ledger'
+import { findProduct, productsOf } from '../data/products'
+import { DEMO_ACCOUNT_ID } from './account'
+import { model, queryRows } from './objects'
+
+const DAY = 86_400_000
+const PAGE = 10
+
+interface Extra {
+  base: { obj_id: string; vname: string }
+  [field: string]: unknown
+}
+
+interface HoldingsState {
+  /** fixed holdings already repaid, by account */
+  past: Map<string, Extra[]>
+  equity: Map<string, Extra[]>
+  other: Map<string, Extra[]>
+  /** current-deposit money records, newest first */
+  currentRecords: Map<string, Extra[]>
+}
+
+const state = (st: StandinState): HoldingsState => st.holdings as HoldingsState
+const rowsOf = (m: Map<string, Extra[]>, account: string): Extra[] => m.get(account) ?? []
+
+const money = (v: Big.BigSource) => Number(new Big(v).round(2, Big.roundDown))
+
+/** A rate history for a holding whose product has none: six months about its rate. */
+const ratesOf = (rate: number) =>
+  ['1月', '2月', '3月', '4月', '5月', '6月'].map((time, i) => ({ net: new Big(rate).minus(0.3).plus((i % 4) * 0.1).toFixed(2), time }))
+
+/** A fixed holding of the ledger as the server shows it. */
+function fixedAsset(st: StandinState, account: string, h: Holding) {
+  const product = findProduct(st, h.product_id)?.product as Record<string, any> | undefined
+  const open = h.status === 'holding'
+  return {
+    base: { obj_id: h.id, vname: h.name },
+    account_id: account,
+    delegate_id: h.delegate_id ?? null,
+    refer: 10,
+    principal: h.amount,
+    interest_rate_year: h.interest_rate_year,
+    sum_extra_rate: h.sum_extra_rate ?? 0,
+    future_income: h.expected_income,
+    created_at: h.start_at,
+    income_start_at: h.start_at,
+    income_end_at: h.end_at,
+    status: h.status === 'repaid' ? 'finished' : h.status,
+    can_liquid: h.can_liquid ?? open,
+    can_assign: h.can_assign ?? open,
+    liquidate_amount: h.liquidate_amount ?? 0,
+    interest_bearing_method: 'bid_next_day',
+    repay_method: 'principal_and_interest_finally',
+    protocal_id: `protocal-${h.product_id}`,
+    description: product?.description ?? null,
+    nets: Array.isArray(product?.nets) && product.nets.length ? product.nets : ratesOf(h.interest_rate_year),
+    product_id: h.product_id,
+  }
+}
+
+function fixedAssets(st: StandinState, account: string) {
+  const own = ledgerOf(st, account)
+    .holdings.filter((h) => h.klass === 'fixed')
+    .map((h) => fixedAsset(st, account, h))
+  return [...own, ...rowsOf(state(st).past, account)]
+}
+
+const pageOf = (v: unknown): number => Math.max(1, Math.floor(Number(v)) || 1)
+
+function classPage(rows: Record<string, any>[], p: number, limit: number, figures: Record<string, unknown>) {
+  const max_page = Math.max(1, Math.ceil(rows.length / limit))
+  return ok({ ...figures, curPage: p, max_page, assets: rows.slice((p - 1) * limit, p * limit) })
+}
+
+const sumOf = (rows: Record<string, any>[], field: string) => rows.reduce((s, r) => s.plus(Number(r[field]) || 0), new Big(0))
+
+function currentHolding(st: StandinState, account: string) {
+  const l = ledgerOf(st, account)
+  const product = productsOf(st).currents[0] ?? null
+  const today = new Date()
+  today.setHours(0, 0, 0, 0)
+  const nets = Array.from({ length: 7 }, (_, i) => {
+    const d = new Date(today.getTime() - (6 - i) * DAY)
+    return { net: (4.2 + (i % 3) * 0.05).toFixed(2), time: `${d.getMonth() + 1}-${d.getDate()}` }
+  })
+  return {
+    product,
+    total_amount: l.current,
+    protocal_id: 'protocal-current',
+    nets,
+    // a boost on the last three days
+    jia_xi_rates: nets.map((_, i) => ({ add_rate: i >= 4 ? 0.5 : 0 })),
+  }
+}
+
+route('main', '/asset/account/list', signedIn((req, st, account) => {
+  const klass = req.body.klass
+  const p = pageOf(req.body.page)
+  if (klass === 'current') return ok(currentHolding(st, account))
+  if (klass === 'fixed') {
+    const rows = fixedAssets(st, account).filter((r) => r.status !== 'finished')
+    return classPage(rows, p, PAGE, {
+      total_amount: heldOf(ledgerOf(st, account), 'fixed'),
+      future_income: money(sumOf(rows, 'future_income')),
+    })
+  }
+  if (klass === 'equity') {
+    const rows = rowsOf(state(st).equity, account)
+    const limit = Math.min(50, Math.max(1, Number(req.body.limit) || 5))
+    return classPage(rows, p, limit, { total_amount: money(sumOf(rows, 'principal')) })
+  }
+  if (klass === 'other') {
+    const rows = rowsOf(state(st).other, account)
+    return ok({ total_amount: money(sumOf(rows, 'principal')), curPage: 1, assets: rows })
+  }
+  return refuse('不支持的资产类型')
+}))
+
+route('main', '/asset/account/current/records', signedIn((req, st, account) => {
+  const rows = rowsOf(state(st).currentRecords, account)
+  const limit = Math.min(50, Math.max(1, Number(req.body.page_limit) || 10))
+  const p = pageOf(req.body.page)
+  return ok({ cur_page: p, max_page: Math.max(1, Math.ceil(rows.length / limit)), list: rows.slice((p - 1) * limit, p * limit) })
+}))
+
+route('main', '/asset/account/current/history', signedIn((_req, st, account) => {
+  const held = ledgerOf(st, account).current
+  if (!held) return ok([])
+  const today = new Date()
+  today.setHours(0, 0, 0, 0)
+  return ok(
+    Array.from({ length: 30 }, (_, i) => {
+      const d = new Date(today.getTime() - (i + 1) * DAY)
+      const per = i < 3 ? 4.7 : 4.2
+      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      return { time: day, per: per.toFixed(2), interest: interest(held, per, 1).toFixed(2) }
+    }),
+  )
+}))
+
+route('main', '/asset/equity/id', signedIn((req, st, account) => {
+  const h = rowsOf(state(st).equity, account).find((r) => r.base.obj_id === String(req.body.obj_id ?? ''))
+  return h ? ok(h) : refuse('资产不存在')
+}))
+
+model('FixedGainAsset', {
+  list: (q, st, account) => queryRows(fixedAssets(st, account!), q, account!),
+  detail: (id, _body, st, account) => {
+    const h = fixedAssets(st, account!).find((r) => r.base.obj_id === id)
+    return h ? ok(h) : refuse('资产不存在')
+  },
+})
+
+// ---- demo data ----
+
+function seedDemo(st: StandinState, now: number): void {
+  const s = state(st)
+  const past: Extra[] = [1, 2, 3, 4, 5, 6].map((n) => ({
+    base: { obj_id: `hld-past-${n}`, vname: `稳盈${30 * n}天` },
+    account_id: DEMO_ACCOUNT_ID,
+    refer: 10,
+    principal: 1000 * n,
+    interest_rate_year: 6 + n / 10,
+    future_income: interest(1000 * n, 6 + n / 10, 30 * n),
+    created_at: now - (40 * n + 30 * n) * DAY,
+    income_start_at: now - (40 * n + 30 * n) * DAY,
+    income_end_at: now - 40 * n * DAY,
+    status: 'finished',
+    can_liquid: false,
+    can_assign: false,
+    liquidate_amount: 0,
+    interest_bearing_method: 'bid_next_day',
+    repay_method: 'principal_and_interest_finally',
+    protocal_id: null,
+    description: null,
+    nets: [],
+  }))
+  s.past.set(DEMO_ACCOUNT_ID, past)
+  s.equity.set(DEMO_ACCOUNT_ID, [
+    { base: { obj_id: 'eq-demo-1', vname: '云杉科技股权' }, principal: 50_000, created_at: now - 200 * DAY, valuation: 30_000_000, protocal_id: 'protocal-eq-1', holdings: 1 },
+    { base: { obj_id: 'eq-demo-2', vname: '青禾农业股权' }, principal: 20_000, created_at: now - 90 * DAY, valuation: 150_000_000, protocal_id: null, holdings: 1 },
+  ])
+  s.other.set(DEMO_ACCOUNT_ID, [
+    { base: { obj_id: 'oth-demo-1', vname: '新手体验金' }, principal: 888, created_at: now - 3 * DAY },
+    { base: { obj_id: 'oth-demo-2', vname: '活动奖励金' }, principal: 100, created_at: now - 10 * DAY },
+  ])
+  // 24 records over twelve days, two a day, the balance ending at the current deposit
+  const records: Extra[] = []
+  let balance = new Big(ledgerOf(st, DEMO_ACCOUNT_ID).current)
+  for (let i = 0; i < 24; i++) {
+    const buy = i % 3 !== 1
+    const amount = buy ? 500 + i * 10 : 300
+    const dayStart = new Date(now - Math.floor(i / 2) * DAY)
+    dayStart.setHours(i % 2 ? 9 : 15, 30, 0, 0)
+    records.push({
+      base: { obj_id: `cur-rec-${i + 1}`, vname: '' },
+      m_type: buy ? 'asset_purchase' : 'asset_redemption',
+      type: buy ? 'asset_purchase' : 'asset_redemption',
+      money: amount,
+      fee: 0,
+      remainder: Number(balance),
+      status: i === 5 ? 'failed' : 'success',
+      happen_at: dayStart.getTime(),
+    })
+    if (i !== 5) balance = buy ? balance.minus(amount) : balance.plus(amount)
+  }
+  s.currentRecords.set(DEMO_ACCOUNT_ID, records)
+}
+
+seed((st) => {
+  st.holdings = { past: new Map(), equity: new Map(), other: new Map(), currentRecords: new Map() } satisfies HoldingsState
+  seedDemo(st, Date.now())
+})
