@@ -1,0 +1,214 @@
+// Withdrawals with their fee rule and quote, current-deposit redemptions, and
+// the asset figures (summary and breakdown), all from the ledger. The account
+// record's balance fields read the ledger live, so every reply that carries
+// the account shows the balances as they stand.
+import Big from 'big.js'
+import { control, ok, refuse, route, seed, type StandinState } from '../core'
+import { signedIn } from '../session'
+import { DEMO_ACCOUNT_ID, findAccount } from './account'
+import { setPayPassword, payPasswordMatches } from './paypwd'
+import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger'
+
+/** Free withdrawals a month, and the fee rule's figures. */
+export const FREE_TIMES_MONTHLY = 3
+const FLAT_FEE = 2
+const FEE_PER_MILLE = 5
+/** Withdrawals above this wait for a review instead of being paid out at once. */
+export const REVIEW_ABOVE = 50_000
+export const PAY_PWD_WRONG = '支付密码错误'
+export const TOO_MUCH = '可提现余额不足'
+export const BAD_AMOUNT = '请输入正确的金额'
+
+interface Allowance {
+  /** free withdrawals left this month */
+  left: number
+  /** the part of a withdrawal free of the percentage fee */
+  free_amount: number
+}
+
+interface MoneyState {
+  allowances: Map<string, Allowance>
+  /** accounts whose record already reads the ledger */
+  live: Set<string>
+}
+
+const state = (st: StandinState): MoneyState => st.money as MoneyState
+
+const yuan = (n: number): string => new Big(n).toFixed(2)
+
+function allowanceOf(st: StandinState, account: string): Allowance {
+  const all = state(st).allowances
+  let a = all.get(account)
+  if (!a) all.set(account, (a = { left: FREE_TIMES_MONTHLY, free_amount: 20_000 }))
+  return a
+}
+
+/** The fee of a withdrawal: 0.5 % of the part above the free amount, 2 yuan more once the free withdrawals are used up. */
+export function withdrawFee(amount: number, a: Allowance): number {
+  const flat = a.left > 0 ? 0 : FLAT_FEE
+  const over = new Big(amount).minus(a.free_amount)
+  const pct = over.gt(0) ? over.times(FEE_PER_MILLE).div(1000) : new Big(0)
+  return Number(pct.plus(flat).round(2, Big.roundHalfUp))
+}
+
+const withdrawable = (l: Ledger): number => plus(l.cash, l.current)
+
+/** Makes the account record's balance fields read this account's ledger and allowance. */
+export function liveBalances(st: StandinState, account: string): void {
+  const live = state(st).live
+  const record = findAccount(st, account)?.record
+  if (!record || live.has(account)) return
+  live.add(account)
+  const fields: Record<string, () => unknown> = {
+    money: () => yuan(ledgerOf(st, account).cash),
+    xiliuhe_money: () => yuan(ledgerOf(st, account).current),
+    can_withdraw_amount: () => yuan(withdrawable(ledgerOf(st, account))),
+    free_withdraw_amount: () => yuan(allowanceOf(st, account).free_amount),
+    free_withdraw_times_monthly_left: () => allowanceOf(st, account).left,
+    withdraw_need_fee: () => allowanceOf(st, account).left <= 0,
+  }
+  // the ledger is the truth: a write to these fields changes nothing
+  for (const [k, get] of Object.entries(fields)) Object.defineProperty(record, k, { get, set: () => {}, enumerable: true, configurable: true })
+}
+
+seed((st) => {
+  st.money = { allowances: new Map(), live: new Set() } satisfies MoneyState
+  liveBalances(st, DEMO_ACCOUNT_ID)
+})
+
+/** Wraps a signed-in handler so that the account's record reads the ledger first. */
+const withBalances: typeof signedIn = (h) =>
+  signedIn((req, st, account) => {
+    liveBalances(st, account)
+    return h(req, st, account)
+  })
+
+route(
+  'main',
+  '/money/cal_withdraw_fee',
+  withBalances((req, st, account) => {
+    const amount = amountOf(req.body.amount)
+    if (amount === null) return refuse(BAD_AMOUNT)
+    return ok({ withdraw_fee: yuan(withdrawFee(amount, allowanceOf(st, account))) })
+  }),
+)
+
+route(
+  'main',
+  '/money/withdraw',
+  withBalances((req, st, account) => {
+    const amount = amountOf(req.body.amount)
+    if (amount === null) return refuse(BAD_AMOUNT)
+    if (!payPasswordMatches(st, account, req.body.pay_password)) return refuse(PAY_PWD_WRONG)
+    const l = ledgerOf(st, account)
+    if (amount > withdrawable(l)) return refuse(TOO_MUCH)
+    const a = allowanceOf(st, account)
+    const fee = withdrawFee(amount, a)
+    // what the cash balance lacks comes out of the current deposit first
+    if (amount > l.cash) postRedemption(st, account, minus(amount, l.cash))
+    const rec = postWithdrawal(st, account, amount, fee)
+    if (!rec) return refuse(TOO_MUCH)
+    const paidOut = amount <= REVIEW_ABOVE
+    rec.status = paidOut ? 'success' : 'pending'
+    if (a.left > 0) a.left -= 1
+    return ok({ money: yuan(l.cash), status: paidOut ? 'success' : 'processing', amount: yuan(amount) })
+  }),
+)
+
+route(
+  'main',
+  '/asset/account/current/redempt',
+  withBalances((req, st, account) => {
+    const amount = amountOf(req.body.amount)
+    if (amount === null) return refuse(BAD_AMOUNT)
+    if (!payPasswordMatches(st, account, req.body.pay_pwd)) return refuse(PAY_PWD_WRONG)
+    if (!postRedemption(st, account, amount)) return refuse('赎回金额不能超过持有金额')
+    return ok(yuan(ledgerOf(st, account).current))
+  }),
+)
+
+const sumOf = (xs: number[]) => xs.reduce((s, x) => plus(s, x), 0)
+
+function classFigures(l: Ledger, klass: 'fixed' | 'equity' | 'other') {
+  const rows = l.holdings.filter((h) => h.klass === klass && h.status !== 'repaid')
+  return {
+    total_amount: yuan(heldOf(l, klass)),
+    future_income: yuan(sumOf(rows.map((h) => minus(h.expected_income, h.income)))),
+    accumulated_income: yuan(sumOf(rows.map((h) => h.income))),
+    accumulated_principal: yuan(sumOf(l.holdings.filter((h) => h.klass === klass).map((h) => h.amount))),
+    count: rows.length,
+  }
+}
+
+function totalOf(l: Ledger): number {
+  return sumOf([l.cash, l.current, heldOf(l, 'fixed'), heldOf(l, 'package'), heldOf(l, 'equity'), heldOf(l, 'other')])
+}
+
+route(
+  'main',
+  '/asset/account/summary',
+  withBalances((_req, st, account) => {
+    const l = ledgerOf(st, account)
+    const fixed = classFigures(l, 'fixed')
+    const rewards = sumOf(l.records.filter((r) => r.record_type === RECORD.reward).map((r) => r.money))
+    const held = (k: 'equity' | 'other') => l.holdings.some((h) => h.klass === k)
+    return ok({
+      summary: { total_amount: yuan(totalOf(l)), rank: null, accumulated_income: yuan(plus(rewards, Number(fixed.accumulated_income))), balance: yuan(l.cash) },
+      current: { total_amount: yuan(l.current), yesterday_income: yuan(0), accumulated_income: yuan(0) },
+      fixed: { total_amount: fixed.total_amount, future_income: fixed.future_income, accumulated_income: fixed.accumulated_income },
+      ...(held('equity') ? { equity: classFigures(l, 'equity') } : {}),
+      ...(held('other') ? { other: classFigures(l, 'other') } : {}),
+    })
+  }),
+)
+
+route(
+  'main',
+  '/asset/account/amount_detail',
+  withBalances((_req, st, account) => {
+    const l = ledgerOf(st, account)
+    const fixedRows = l.holdings.filter((h) => h.klass === 'fixed' && h.status !== 'repaid')
+    const pendingOut = l.records.filter((r) => r.record_type === RECORD.withdrawal && r.status === 'pending').map((r) => -r.money)
+    return ok({
+      total_amount: yuan(totalOf(l)),
+      fixed_gain_asset_total_amount: yuan(heldOf(l, 'fixed')),
+      current_asset_total_amount: yuan(l.current),
+      balance: yuan(l.cash),
+      can_withdraw_amount: yuan(withdrawable(l)),
+      withdraw_freeze_amount: yuan(sumOf(pendingOut)),
+      delegate_left_principal: yuan(sumOf(l.delegates.filter((d) => d.status === 'pending').map((d) => d.amount))),
+      future_receivable: yuan(sumOf(fixedRows.map((h) => plus(h.amount, minus(h.expected_income, h.income))))),
+    })
+  }),
+)
+
+/**
+ * /__standin/money-ready {pay_password}: the demo account certified, with an
+ * active withdrawal card and this pay password, ready to move money.
+ */
+export function moneyReady(st: StandinState, password: string): boolean {
+  if (!/^\d{6}$/.test(password)) return false
+  const record = findAccount(st, DEMO_ACCOUNT_ID)!.record
+  setPayPassword(st, DEMO_ACCOUNT_ID, password)
+  record.authenticated = true
+  record.true_name ??= '张三'
+  record.bank_cards = [
+    {
+      id: 'card-demo-1',
+      vname: '招商银行',
+      card_id: '6225********0123',
+      bank_code: 'CMBCCNBS',
+      province: '浙江',
+      city: '杭州',
+      phone: '138****8000',
+      active: true,
+      is_withdraw: true,
+      user_specify_baofoo: false,
+      authenticated_by_baofoo: false,
+      arrival_time: '0-1',
+    },
+  ]
+  return true
+}
+
+control('money-ready', (st, args) => ({ ok: moneyReady(st, typeof args.pay_password === 'string' ? args.pay_password : '') }))
