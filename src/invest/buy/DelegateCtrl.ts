@@ -5,8 +5,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
 import { amount, eq, isZero, min, minus, parseAmount, sum, toText } from '@/frame/money'
-import { amountProblem, estimate, figureText, overLeft, productRate, TEXT, type Quan } from './rules'
-import { cardReady, chooseQuan, clearChoice, couponCheck, dueAfterVoucher, handOver, noCoupons, refreshBuyAccount, leavePage } from './purchase'
+import { estimate, figureText, overLeft, productRate, TEXT, type Quan } from './rules'
+import { amountPasses, cardReady, chooseQuan, clearChoice, couponCheck, dueAfterVoucher, handOver, noCoupons, refreshBuyAccount, leavePage } from './purchase'
 
 export function DelegateCtrl(ctx: Context, s: Services) {
   const params = s.$state.current.params
@@ -111,14 +111,7 @@ export function DelegateCtrl(ctx: Context, s: Services) {
       refreshAccount(() => (vm.refreshing = false))
     },
     doBuy(): void {
-      const read = parseAmount(vm.data.purchase_amount)
-      if (read) vm.data.purchase_amount = toText(read)
-      const problem = amountProblem(vm.data.purchase_amount, vm.data)
-      if (problem) {
-        s.Toast.show(problem)
-        return
-      }
-      if (!cardReady(s)) return
+      if (!amountPasses(s, vm.data) || !cardReady(s)) return
       vm.data.di_yong_quan_id_list = vm.quans_id_to_use
       handOver(ctx, s, vm.data, dueAfterVoucher(vm.data.purchase_amount, vm))
     },

@@ -3,8 +3,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { amount, eq, min, parseAmount, toText } from '@/frame/money'
-import { amountProblem, overLeft, TEXT } from './rules'
-import { cardReady, handOver, leavePage } from './purchase'
+import { overLeft, TEXT } from './rules'
+import { amountPasses, cardReady, handOver, leavePage } from './purchase'
 
 export function DelegateEquityCtrl(ctx: Context, s: Services) {
   const params = s.$state.current.params
@@ -38,14 +38,7 @@ export function DelegateEquityCtrl(ctx: Context, s: Services) {
       vm.all_amount = holds ? '' : all
     },
     doBuy(): void {
-      const read = parseAmount(vm.data.purchase_amount)
-      if (read) vm.data.purchase_amount = toText(read)
-      const problem = amountProblem(vm.data.purchase_amount, vm.data)
-      if (problem) {
-        s.Toast.show(problem)
-        return
-      }
-      if (!cardReady(s)) return
+      if (!amountPasses(s, vm.data) || !cardReady(s)) return
       vm.data.type = 'equity'
       vm.data.di_yong_quan_id_list = []
       handOver(ctx, s, vm.data)

@@ -4,8 +4,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
 import { eq, lt, parseAmount, round, sum, toFixed, toText } from '@/frame/money'
-import { amountProblem, estimate, figureText, setFigure, TEXT } from './rules'
-import { cardReady, couponCheck, handOver, noCoupons, refreshBuyAccount, leavePage } from './purchase'
+import { estimate, figureText, setFigure, TEXT } from './rules'
+import { amountPasses, cardReady, couponCheck, handOver, noCoupons, refreshBuyAccount, leavePage } from './purchase'
 
 export const RATE_STEP = '0.01'
 export const HOLD_REPEAT_MS = 50
@@ -119,14 +119,7 @@ export function DelegateOrderCtrl(ctx: Context, s: Services) {
         s.Toast.show(TEXT.badRate)
         return
       }
-      const read = parseAmount(vm.product.purchase_amount)
-      if (read) vm.product.purchase_amount = toText(read)
-      const problem = amountProblem(vm.product.purchase_amount, vm.product, false)
-      if (problem) {
-        s.Toast.show(problem)
-        return
-      }
-      if (!cardReady(s)) return
+      if (!amountPasses(s, vm.product, false) || !cardReady(s)) return
       vm.product.di_yong_quan_id_list = vm.quans_id_to_use
       handOver(ctx, s, vm.product)
     },

@@ -4,8 +4,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
 import { takeAccount } from '@/account/profile/account'
-import { minus, toText } from '@/frame/money'
-import { bestQuan, boostInterest, TEXT, type Quan, type Term } from './rules'
+import { minus, parseAmount, toText } from '@/frame/money'
+import { amountProblem, bestQuan, boostInterest, TEXT, type Quan, type Term } from './rules'
 
 /** Refreshes the stored account; `done` runs with the merged record. Every reply ends `ended`. */
 export function refreshBuyAccount(s: Services, done: (account: Account) => void, ended?: () => void): void {
@@ -23,6 +23,15 @@ export function refreshBuyAccount(s: Services, done: (account: Account) => void,
  */
 export function leavePage(ctx: Context): never {
   return extend(ctx, { left: true }) as never
+}
+
+/** Reads the typed amount back as a number and checks it; false after the broken rule's toast. */
+export function amountPasses(s: Services, record: Record<string, any>, withMax = true): boolean {
+  const read = parseAmount(record.purchase_amount)
+  if (read) record.purchase_amount = toText(read)
+  const problem = amountProblem(record.purchase_amount, record, withMax)
+  if (problem) s.Toast.show(problem)
+  return !problem
 }
 
 /** The bank-card check before a hand-over; false (after its toast and move) when it fails. */
