@@ -81,7 +81,7 @@ function classPage(rows: Record<string, any>[], p: number, limit: number, figure
   return ok({ ...figures, curPage: p, max_page, assets: rows.slice((p - 1) * limit, p * limit) })
 }
 
-const sumOf = (rows: Record<string, any>[], field: string) => rows.reduce((s, r) => s.plus(Number(r[field]) || 0), new Big(0))
+const sumOf = (rows: Record<string, any>[], field: string) => rows.reduce<Big>((s, r) => s.plus(Number(r[field]) || 0), new Big(0))
 
 function currentHolding(st: StandinState, account: string) {
   const l = ledgerOf(st, account)
