@@ -69,3 +69,15 @@ test('the package list pages to its end', async ({ page }) => {
     await expect(page.locator('[data-test="assembly-list"] .licai-card')).toHaveCount(n)
   }
 })
+
+test('past packages: the same list on a page of its own, and back', async ({ page }) => {
+  await page.goto('/#/tab/licai/fixed')
+  await expect(screen(page, 'tab-licai-fixed')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/product/assembly/history'))
+  const history = screen(page, 'assembly-history')
+  await expect(history.locator('.van-nav-bar__title')).toHaveText('松塔历史')
+  await expect(history.locator('.licai-card')).toHaveCount(5)
+  await expect(history.locator('[data-product="a-5001"] .licai-card__status')).toHaveAttribute('src', 'img/status-buying.png')
+  await history.locator('.van-nav-bar__left').click()
+  await expect(screen(page, 'tab-licai-fixed')).toBeVisible()
+})
