@@ -1,0 +1,30 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test'
+
+/** The stand-in's seeded account (README). */
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'demo123456'
+
+/** Starts from empty local records, opens `hash` (a state that needs a sign-in) and signs in there with the demo account. */
+export async function signInDemo(page: Page, hash = '#/tab/asset'): Promise<void> {
+  await page.goto('/__standin/log')
+  await page.evaluate(async () => {
+    localStorage.clear()
+    await new Promise((done) => {
+      const q = indexedDB.deleteDatabase('corvane')
+      q.onsuccess = q.onerror = q.onblocked = done
+    })
+  })
+  await page.goto(`/${hash}`)
+  const modal = page.locator('[data-test=signin]')
+  await modal.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await modal.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await modal.getByRole('button', { name: '登录' }).click()
+  await expect(modal).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`${hash.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`))
+}
+
+/** Taps keys on an on-screen keypad (the pass pad's or the number pad's). */
+export async function tapKeys(scope: ReturnType<Page['locator']>, keys: string): Promise<void> {
+  for (const k of keys) await scope.getByRole('button', { name: k, exact: true }).tap()
+}
