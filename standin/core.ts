@@ -19,6 +19,8 @@ export interface Reply {
   json?: unknown
   /** raw body, sent as is */
   text?: string
+  /** an HTML page (the servers' own web pages) */
+  html?: string
 }
 
 export interface StandinRequest {
@@ -60,9 +62,16 @@ export function route(server: Server, path: string, h: Handler): void {
 
 const patterns: { server: Server; parts: string[]; h: Handler }[] = []
 
-function matchPattern(server: Server, path: string): { h: Handler; params: Record<string, string> } | null {
+/** A web page of a server, answered on GET and on its own form posts; `:param` paths as for `route`. */
+export function page(server: Server, path: string, h: Handler): void {
+  pages.push({ server, parts: normalise(path).split('/'), h })
+}
+
+const pages: { server: Server; parts: string[]; h: Handler }[] = []
+
+function matchPattern(server: Server, path: string, list = patterns): { h: Handler; params: Record<string, string> } | null {
   const got = normalise(path).split('/')
-  for (const p of patterns) {
+  for (const p of list) {
     if (p.server !== server || p.parts.length !== got.length) continue
     const params: Record<string, string> = {}
     const fits = p.parts.every((part, i) => {
@@ -187,9 +196,11 @@ export class Standin {
       const url = new URL(req.url ?? '/', 'http://standin')
       if (url.pathname.startsWith('/__standin/')) return this.control(url, req, res)
       const where = Standin.locate(url.pathname)
-      if (!where || req.method !== 'POST') return next ? next() : send(res, { status: 404, text: '' })
-      const raw = await readBody(req)
+      const pg = where && (req.method === 'GET' || req.method === 'POST') ? matchPattern(where.server, where.path, pages) : null
+      if (!where || (req.method !== 'POST' && !pg)) return next ? next() : send(res, { status: 404, text: '' })
+      const raw = req.method === 'POST' ? await readBody(req) : url.search.slice(1)
       const body = qs.parse(raw, { depth: 10, arrayLimit: 1000 }) as Record<string, any>
+      if (pg) return send(res, await pg.h({ ...where, body, headers: req.headers, params: pg.params }, this.state))
       const reply = await this.dispatch({ ...where, body, headers: req.headers })
       if (reply.status === 0) {
         req.socket.destroy()
@@ -260,7 +271,10 @@ function failureReply(f: Failure): Reply {
 
 function send(res: ServerResponse, r: Reply) {
   res.statusCode = r.status ?? 200
-  if (r.text !== undefined) {
+  if (r.html !== undefined) {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.end(r.html)
+  } else if (r.text !== undefined) {
     res.setHeader('Content-Type', 'text/plain; charset=utf-8')
     res.end(r.text)
   } else {
