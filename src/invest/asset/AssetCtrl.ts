@@ -132,6 +132,13 @@ export function AssetCtrl(ctx: Context, s: Services) {
       const r = vm.summary.rank
       return r === undefined || r === null || r === '' ? '99+' : String(r)
     },
+    /** the equity and other cards, for the classes the summary has */
+    projectCards(): { state: 'equity' | 'other'; title: string; figures: ClassFigures }[] {
+      const out: { state: 'equity' | 'other'; title: string; figures: ClassFigures }[] = []
+      if (vm.equity) out.push({ state: 'equity', title: '股权总投资额', figures: vm.equity })
+      if (vm.other) out.push({ state: 'other', title: '其他总投资额', figures: vm.other })
+      return out
+    },
     scaled: (v: unknown) => hide(scaled(v)),
     totalLine: (v: unknown, withSeparators = true) => hide(totalLine(v, withSeparators)),
     income: (v: unknown) => hide(income(v)),

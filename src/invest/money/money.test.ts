@@ -38,6 +38,15 @@ function page(account: object = ME, start = { name: 'withdraw', params: {} }) {
   return { ...t, pad: () => mountModal(t, 'pass_pad', PassPadCtrl) as Pad }
 }
 
+/** the withdraw page, entered and refreshed */
+async function withdrawing(account: object = ME) {
+  const t = page(account)
+  t.http.on('/account/info', okReply({ account: {} }))
+  const vm = t.enter(WithdrawCtrl)
+  await settle()
+  return { t, vm }
+}
+
 describe('withdrawal fee on the device', () => {
   it.each([
     ['200 within the free amount, free withdrawals left', '200', 3, '0'],
@@ -80,10 +89,7 @@ describe('withdraw', () => {
     ['zero', '0', T.ENTER_AMOUNT],
     ['one cent above cash plus current deposits', '1500.51', T.WITHDRAW_TOO_MUCH],
   ])('refuses an amount that is %s and sends nothing', async (_n, a, msg) => {
-    const t = page()
-    t.http.on('/account/info', okReply({ account: {} }))
-    const vm = t.enter(WithdrawCtrl)
-    await settle()
+    const { t, vm } = await withdrawing()
     vm.withdraw.amount = a
     await vm.doWithdraw()
     await settle()
@@ -93,10 +99,7 @@ describe('withdraw', () => {
   })
 
   it('asks about a fee before the pad, and cancelling sends nothing', async () => {
-    const t = page()
-    t.http.on('/account/info', okReply({ account: {} }))
-    const vm = t.enter(WithdrawCtrl)
-    await settle()
+    const { t, vm } = await withdrawing()
     vm.withdraw.amount = '900'
     vm.amountChanged()
     expect(vm.service_fee).toBe('3')
@@ -112,10 +115,7 @@ describe('withdraw', () => {
   })
 
   it('after "全部余额" the fee and the confirmation follow the new amount; a free amount opens the pad at once', async () => {
-    const t = page({ ...ME, free_withdraw_times_monthly_left: 0 })
-    t.http.on('/account/info', okReply({ account: {} }))
-    const vm = t.enter(WithdrawCtrl)
-    await settle()
+    const { t, vm } = await withdrawing({ ...ME, free_withdraw_times_monthly_left: 0 })
     vm.toggleAll()
     expect([vm.withdraw.amount, vm.isAll(), vm.service_fee]).toEqual(['1000.00', true, '5.5'])
     await vm.doWithdraw()
@@ -123,10 +123,7 @@ describe('withdraw', () => {
     vm.toggleAll()
     expect([vm.withdraw.amount, vm.isAll()]).toEqual(['', false])
 
-    const free = page()
-    free.http.on('/account/info', okReply({ account: {} }))
-    const fvm = free.enter(WithdrawCtrl)
-    await settle()
+    const { t: free, vm: fvm } = await withdrawing()
     fvm.withdraw.amount = '200'
     fvm.amountChanged()
     await fvm.doWithdraw()
@@ -140,11 +137,8 @@ describe('withdraw', () => {
 
     it('quotes only the last amount of a burst, 350 ms after it', async () => {
       vi.useFakeTimers()
-      const t = page(needsFee)
-      t.http.on('/account/info', okReply({ account: {} }))
+      const { t, vm } = await withdrawing(needsFee)
       t.http.on('/money/cal_withdraw_fee', (r) => okReply({ withdraw_fee: `fee of ${r.form.amount}` }))
-      const vm = t.enter(WithdrawCtrl)
-      await settle()
       for (const a of ['1', '12', '120']) {
         vm.withdraw.amount = a
         vm.amountChanged()
@@ -159,12 +153,9 @@ describe('withdraw', () => {
 
     it('drops a reply older than the newest quote', async () => {
       vi.useFakeTimers()
-      const t = page(needsFee)
-      t.http.on('/account/info', okReply({ account: {} }))
+      const { t, vm } = await withdrawing(needsFee)
       const first = t.http.defer('/money/cal_withdraw_fee')
       const second = t.http.defer('/money/cal_withdraw_fee')
-      const vm = t.enter(WithdrawCtrl)
-      await settle()
       vm.withdraw.amount = '100'
       vm.amountChanged()
       vi.advanceTimersByTime(QUOTE_DELAY_MS)
@@ -180,10 +171,7 @@ describe('withdraw', () => {
 
     it('is not asked for while the month still has free withdrawals', async () => {
       vi.useFakeTimers()
-      const t = page()
-      t.http.on('/account/info', okReply({ account: {} }))
-      const vm = t.enter(WithdrawCtrl)
-      await settle()
+      const { t, vm } = await withdrawing()
       vm.withdraw.amount = '900'
       vm.amountChanged()
       vi.advanceTimersByTime(1000)
@@ -195,11 +183,8 @@ describe('withdraw', () => {
   describe('pass-pad confirmation', () => {
     async function confirmWith(reply: Parameters<ReturnType<typeof page>['http']['on']>[1]) {
       vi.useFakeTimers()
-      const t = page()
-      t.http.on('/account/info', okReply({ account: {} }))
+      const { t, vm } = await withdrawing()
       t.http.on('/money/withdraw', reply)
-      const vm = t.enter(WithdrawCtrl)
-      await settle()
       vm.withdraw.amount = '200'
       await vm.doWithdraw()
       await settle(20)
@@ -242,10 +227,7 @@ describe('withdraw', () => {
   })
 
   it('the quick-pay channel needs a charged quick-pay card and then marks the request', async () => {
-    const t = page({ ...ME, bank_cards: [CARD] })
-    t.http.on('/account/info', okReply({ account: {} }))
-    const vm = t.enter(WithdrawCtrl)
-    await settle()
+    const { t, vm } = await withdrawing({ ...ME, bank_cards: [CARD] })
     vm.selectType('baofoo')
     t.services.storage.updateAccount({ bank_cards: [{ ...CARD, user_specify_baofoo: true }] })
     vm.selectType('baofoo')
