@@ -88,6 +88,27 @@ describe('buy page: amount rules', () => {
   })
 })
 
+describe('buy page: hand-over of the other kinds', () => {
+  const blank = { interest_rate_year: '', days: '', months: '', type: '', package_id: '', purchase_amount: '', liquidate_id: '', di_yong_quan_id_list: '', purchase_amount_display: '', shares: '', is_recharge: '', assignment_id: '' }
+  it.each([
+    [
+      'current',
+      { id: 'c1', package_id: 'pk-c1', vname: '溪流盒', interest_rate_year: '3.65', min_bid_amount: 1, bid_step: 1, left_amount: 99999, asset_category: 'current' },
+      { interest_rate_year: '3.65', type: 'current', package_id: 'pk-c1' },
+    ],
+    [
+      'liquidate',
+      { id: 'l1', liquidate_id: 'lq-1', vname: '变现标', interest_rate_year: 7, days: 30, min_bid_amount: 100, bid_step: 100, left_amount: 5000 },
+      { interest_rate_year: 7, days: 30, type: 'liquidate', liquidate_id: 'lq-1' },
+    ],
+  ])('%s: the payment object carries its own keys, the rest empty', async (kind, product, own) => {
+    const { t, vm } = await page(product, kind)
+    vm.data.purchase_amount = '300'
+    vm.doBuy()
+    expect(t.checkouts()).toEqual([{ object: { ...blank, ...own, purchase_amount: '300', purchase_amount_display: '300', di_yong_quan_id_list: [] } }])
+  })
+})
+
 describe('buy page: estimate', () => {
   it.each([
     ['90 days at 8% with an own boost of 0.5%', fixed(), '900', '18.86', ''],

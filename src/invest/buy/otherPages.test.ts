@@ -34,10 +34,22 @@ describe('reservation page', () => {
     vm.orderSubmit()
     expect(t.checkouts()).toEqual([
       {
-        object: expect.objectContaining({ months: 6, interest_rate_year: '9.99', type: 'appointment', purchase_amount: '1200', di_yong_quan_id_list: [] }),
+        object: {
+          interest_rate_year: '9.99',
+          days: '',
+          months: 6,
+          type: 'appointment',
+          package_id: '',
+          purchase_amount: '1200',
+          liquidate_id: '',
+          di_yong_quan_id_list: [],
+          purchase_amount_display: '1200',
+          shares: '',
+          is_recharge: '',
+          assignment_id: '',
+        },
       },
     ])
-    expect(t.checkouts()[0].object).toMatchObject({ package_id: '', days: '', purchase_amount_display: '1200' })
   })
 
   it('holding a stepper repeats every 50 ms until release; minus stops at 0', async () => {
@@ -173,7 +185,20 @@ describe('equity buy page', () => {
     expect(t.toasts()).toEqual(['输入的金额不符合递增金额'])
     expect(t.checkouts()).toEqual([
       {
-        object: expect.objectContaining({ type: 'equity', package_id: 'eq-1', purchase_amount: '12000', purchase_amount_display: '12000', di_yong_quan_id_list: [] }),
+        object: {
+          interest_rate_year: '',
+          days: '',
+          months: '',
+          type: 'equity',
+          package_id: 'eq-1',
+          purchase_amount: '12000',
+          liquidate_id: '',
+          di_yong_quan_id_list: [],
+          purchase_amount_display: '12000',
+          shares: '',
+          is_recharge: '',
+          assignment_id: '',
+        },
       },
     ])
     expect(t.http.sent).toEqual([])
