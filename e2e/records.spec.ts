@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test'
+import { signInDemo } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset')
+})
+
+test('money records by kind, the coupons, a promo code and the orders', async ({ page }) => {
+  await signInDemo(page, '#/record')
+  const records = page.locator('[data-test=record]')
+  const rows = records.locator('[data-test=money-record]')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.first()).toContainText('奖励')
+  await expect(rows.first()).toContainText('余额: 25680.50')
+  await records.locator('[data-filter=withdraw]').click()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('提现')
+  await expect(rows.first()).toContainText('（手续费 2.00）')
+  await expect(records.getByText('没有更多记录咯')).toBeVisible()
+
+  await page.goto('/#/quan')
+  const quan = page.locator('[data-test=quan]')
+  await expect(quan.getByText('您当前有3张优惠券')).toBeVisible()
+  await expect(quan.locator('[data-test=quan-item]').first()).toContainText('10元代金券')
+  // the expired voucher comes last, under the grey overlay
+  await expect(quan.locator('[data-test=quan-item]').last()).toContainText('5元代金券')
+  await expect(quan.locator('[data-test=quan-item]').last().locator('.quan__overlay')).toHaveCount(1)
+
+  await page.goto('/#/youhuima')
+  const promo = page.locator('[data-test=youhuima]')
+  await promo.getByPlaceholder('优惠码').fill('NOPE')
+  await promo.getByRole('button', { name: '领取优惠' }).click()
+  await expect(page.getByText('优惠码无效，请核对后重新输入')).toBeVisible()
+  await promo.getByPlaceholder('优惠码').fill('VX2016')
+  await promo.getByRole('button', { name: '领取优惠' }).click()
+  await expect(page).toHaveURL(/#\/quan$/)
+  await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
+  await expect(quan.getByText('新手体验券')).toBeVisible()
+
+  // a purchase order
+  await page.goto('/#/delegate/list')
+  const list = page.locator('[data-test=delegate-list]')
+  await expect(list.locator('[data-test=delegate-row]')).toHaveCount(2)
+  await list.locator('[data-test=delegate-row]').first().click()
+  const detail = page.locator('[data-test=delegate-detail]')
+  await expect(page).toHaveURL(/#\/delegate\/detail\/dlg-demo-1$/)
+  await expect(detail.getByText('购买成功!')).toBeVisible()
+  await expect(detail.getByText('10,000.00元')).toBeVisible()
+  await expect(detail.getByText('ord-demo-1')).toBeVisible()
+  await expect(detail.locator('[data-test=share-redpacket]')).toBeVisible()
+
+  // a reservation order, cancelled
+  await page.goto('/#/order/list')
+  const orders = page.locator('[data-test=orders]')
+  await expect(orders.locator('[data-test=order-row]')).toHaveCount(3)
+  await orders.locator('[data-test=order-row]').first().click()
+  const order = page.locator('[data-test=order-detail]')
+  await expect(order.locator('[data-test=order-status]')).toHaveText('预约中')
+  await expect(order.locator('[data-test=order-reserved]')).toHaveText('500.00')
+  await order.getByRole('button', { name: '取消预约' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('取消预约成功')).toBeVisible()
+  await expect(order.locator('[data-test=order-status]')).toHaveText('预约取消')
+  await expect(order.getByRole('button', { name: '取消预约' })).toHaveCount(0)
+})
