@@ -52,6 +52,22 @@ test('a product on sale hands over to the buy page; its description has both tab
   await expect(page.locator('[data-test=signin]')).toBeVisible()
 })
 
+test('a cash-out listing and a waiting package show their own footers', async ({ page }) => {
+  await page.goto('/#/product/liqudate/l-4001')
+  const listing = page.locator('[data-test=liqudate-detail]')
+  await expect(listing.locator('[data-test=product-name]')).toHaveText('磐石舱 变现 A')
+  await expect(listing.locator('[data-test=product-left]')).toHaveText('剩余额度：32,000.00元')
+  await expect(listing.locator('[data-test=product-buy]')).toBeEnabled()
+  await expect(listing.locator('[data-test=product-buy]')).toHaveText('立即购买')
+
+  await page.goto('/#/product/assembly/a-5002')
+  const pack = page.locator('[data-test=assembly-detail]')
+  await expect(pack.getByText('松塔 5002期')).toBeVisible()
+  await expect(pack.locator('[data-test=product-amount]')).toHaveText('200,000')
+  await expect(pack.locator('[data-test=product-buy]')).toHaveText('预热中')
+  await expect(pack.locator('[data-test=product-buy]')).toBeDisabled()
+})
+
 test('a holding\'s agreement opens from the server and closes on 确 定', async ({ page }) => {
   await signInDemo(page, '#/asset/current')
   await page.getByText('产品协议').click()
