@@ -63,3 +63,22 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   await expect(order.locator('[data-test=order-status]')).toHaveText('预约取消')
   await expect(order.getByRole('button', { name: '取消预约' })).toHaveCount(0)
 })
+
+test('a long money-record list draws only the rows near the screen', async ({ page, request }) => {
+  await request.post('/__standin/money-records', { data: { count: 80 } })
+  await signInDemo(page, '#/record')
+  const records = page.locator('[data-test=record]')
+  const rows = records.locator('[data-test=money-record]')
+  await expect(rows.first()).toBeVisible()
+  const end = records.getByText('没有更多记录咯')
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(150)
+  }
+  await page.mouse.wheel(0, 4000)
+  await expect(end).toBeInViewport()
+  // 83 records are loaded, far fewer are drawn; the oldest one is on screen
+  expect(await rows.count()).toBeLessThan(50)
+  await expect(rows.last()).toContainText('充值')
+  await expect(rows.last()).toBeInViewport()
+})

@@ -2,11 +2,11 @@
 // promo codes. Money records and coupons come from the ledger; the calendar's
 // repayments are seeded per account here. Every list is the session's
 // account's, whatever account id a query names.
-import { ok, refuse, route, seed, type StandinState } from '../core'
+import { control, ok, refuse, route, seed, type StandinState } from '../core'
 import { signedIn } from '../session'
 import { DEMO_ACCOUNT_ID } from './account'
 import { model, queryRows } from './objects'
-import { ledgerOf, nextId, type MoneyRecord } from '../data/ledger'
+import { ledgerOf, nextId, postReward, type MoneyRecord } from '../data/ledger'
 
 const DAY = 86_400_000
 
@@ -128,3 +128,10 @@ route(
     return ok(null)
   }),
 )
+
+/** Browser tests: `count` more reward records for the demo account (at most 1000). */
+control('money-records', (st, args) => {
+  const count = Math.min(1000, Math.max(0, Math.floor(Number(args.count) || 0)))
+  for (let i = 0; i < count; i++) postReward(st, DEMO_ACCOUNT_ID, 1, '奖励')
+  return { ok: true, count }
+})
