@@ -43,7 +43,7 @@ describe('fixed holdings list', () => {
     await settle()
     const slow = t.http.defer('/asset/account/list')
     vm.more()
-    // the pull is not held back by the list's own page in flight once that page has gone
+    // a pull while that page is in flight waits for the next one: let it go as if it had
     t.root.load_status = 1
     const fresh = t.http.defer('/asset/account/list')
     vm.refreshing()
@@ -65,6 +65,9 @@ describe('fixed holdings list', () => {
     vm.refreshing()
     expect(t.http.bodies('/asset/account/list')).toHaveLength(1)
     expect([ids(vm.assets), vm.pulling]).toEqual([['a'], false])
+    // the next page is not held back
+    vm.more()
+    expect(t.http.bodies('/asset/account/list')).toHaveLength(2)
   })
 
   it('a refused reply leaves rows and figures as they were, silently', async () => {

@@ -43,10 +43,10 @@ export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity',
     loadingMore: false,
 
     load(page: number): void {
-      // another request of the application in flight: this load is not sent
-      if (o.waitForIdle && ctx.load_status === null) {
+      // another request of the application in flight: the entry's or the pull's load is not sent
+      // (a later page still goes: the list widget would ask again at once)
+      if (o.waitForIdle && page === 1 && ctx.load_status === null) {
         vm.pulling = false
-        vm.loadingMore = false
         return
       }
       const ticket = seq.next()
