@@ -3,6 +3,7 @@ import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { mountModal } from '@/frame/root/testing'
 import { PassPadCtrl } from '@/frame/pads/PassPadCtrl'
+import { PaymentsCtrl } from '@/invest/checkout/PaymentsCtrl'
 import { app } from '@/account/profile/fixture'
 import { serviceFee } from './fee'
 import { RechargeCtrl } from './RechargeCtrl'
@@ -307,6 +308,9 @@ describe('recharge', () => {
     const object = t.root.payments_params.object
     expect(Object.keys(object)).toHaveLength(12)
     expect(object).toMatchObject({ type: '', purchase_amount: '100', purchase_amount_display: '100', is_recharge: true, package_id: '' })
+    // the checkout takes it as a recharge: active cards only
+    const checkout = mountModal(t, 'payments', PaymentsCtrl)
+    expect([checkout.show_money, checkout.show_xiliuhe, checkout.bank_cards.map((c: { id: string }) => c.id)]).toEqual([false, false, ['c-1']])
   })
 })
 
