@@ -47,3 +47,17 @@ describe('contexts', () => {
     expect(b.$destroyed).toBe(true)
   })
 })
+
+describe('a destroyed context', () => {
+  it('still reaches the root with $emit and takes no listeners', () => {
+    const root = createRootContext()
+    const modal = root.$new()
+    const heard: unknown[] = []
+    root.$on('modals:close', (x) => heard.push(x))
+    modal.$destroy()
+    modal.$emit('modals:close', 'payments')
+    expect(modal.$on('x', () => {})).toBeTypeOf('function')
+    modal.$broadcast('y')
+    expect(heard).toEqual(['payments'])
+  })
+})

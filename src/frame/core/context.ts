@@ -3,7 +3,7 @@
 // shadow them with its own. Events: `$on` listeners are removed when the context
 // is destroyed, `$emit` runs on this context and then on each parent up to the
 // root, `$broadcast` runs on this context and every live descendant.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 
 export type Listener = (...args: any[]) => unknown
 
@@ -40,15 +40,9 @@ const internals = new WeakMap<object, Internals>()
 let nextId = 1
 
 function inner(ctx: Context): Internals {
-  const i = internals.get(toRawCtx(ctx))
+  const i = internals.get(toRaw(ctx))
   if (!i) throw new Error('not a context')
   return i
-}
-
-// The raw object is what the WeakMap keys on; reach it through the hidden id.
-const rawById = new Map<number, object>()
-function toRawCtx(ctx: Context): object {
-  return rawById.get(ctx.$id) ?? ctx
 }
 
 const api: Omit<ContextApi, '$id' | '$destroyed'> & ThisType<Context> = {
@@ -108,7 +102,6 @@ const api: Omit<ContextApi, '$id' | '$destroyed'> & ThisType<Context> = {
       }
     }
     if (i.parent) inner(i.parent).children.delete(this)
-    rawById.delete(this.$id)
   },
 }
 
@@ -128,7 +121,6 @@ function makeContext(parent: Context | null): Context {
     enumerable: false,
   })
   internals.set(raw, { parent, children: new Set(), listeners: new Map(), disposables: [], destroyed: false })
-  rawById.set(id, raw)
   const ctx = reactive(raw) as Context
   if (parent) inner(parent).children.add(ctx)
   return ctx
@@ -140,7 +132,7 @@ export function createRootContext(): Context {
 
 /** True when the context itself (not a parent) defines `key`. */
 export function ownField(ctx: Context, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(toRawCtx(ctx), key)
+  return Object.prototype.hasOwnProperty.call(toRaw(ctx), key)
 }
 
 /** Puts fields and operations on the context and returns it typed with them. */
