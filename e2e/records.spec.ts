@@ -37,6 +37,20 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
   await expect(quan.getByText('新手体验券')).toBeVisible()
 
+  // the repayment calendar: this month's repayments, and the months either side
+  await page.goto('/#/calender')
+  const cal = page.locator('[data-test=calender]')
+  const now = new Date()
+  await expect(cal.locator('[data-test=cal-month]')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
+  await expect(cal.getByText('历史回款总额')).toBeVisible()
+  await cal.locator('[data-test=cal-minus]').click()
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+  await expect(cal.locator('[data-test=cal-month]')).toHaveText(`${before.getFullYear()}年${before.getMonth() + 1}月`)
+  await cal.locator('[data-test=cal-add]').click()
+  await cal.locator('[data-test=cal-add]').click()
+  const after = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+  await expect(cal.locator('[data-test=cal-month]')).toHaveText(`${after.getFullYear()}年${after.getMonth() + 1}月`)
+
   // a purchase order
   await page.goto('/#/delegate/list')
   const list = page.locator('[data-test=delegate-list]')
