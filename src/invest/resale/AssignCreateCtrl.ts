@@ -91,7 +91,7 @@ export function AssignCreateCtrl(ctx: Context, s: Services) {
       const steps = divide(minus(share, h.min_bid_amount), h.bid_step)
       if (steps && !eq(steps, cut(steps, 0))) return void s.Toast.show(offStep(h.bid_step))
       if (gt(share, h.could_assign_amount)) return void s.Toast.show(OVER_ASSIGNABLE)
-      confirmOffer(ctx, s, 'assign', (pay_pwd) =>
+      confirmOffer(s, 'assign', (pay_pwd) =>
         s.RemoteSrv.assignCreate({ obj_id: h.base.obj_id, interest_rate_year: rate as Amount, amount: share, pay_pwd }),
       )
     },

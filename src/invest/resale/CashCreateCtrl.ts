@@ -125,7 +125,7 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
         s.Toast.show(refusal)
         return
       }
-      confirmOffer(ctx, s, 'cash', (pay_pwd) =>
+      confirmOffer(s, 'cash', (pay_pwd) =>
         s.RemoteSrv.cashCreate({ obj_id: h.base.obj_id, interest_rate_year: h.interest_rate_year as Amount, amount: amountText, pay_pwd }),
       )
     },

@@ -70,7 +70,7 @@ function dealList(kind: OfferKind) {
     )
     const out = extend(vm, {
       openContract(deal: Deal): void {
-        ctx.$emit('modals:open', {
+        s.$rootScope.$emit('modals:open', {
           modal_name: 'new_contract',
           params: { protocal_id: deal.protocal_id, protocal_type: 'fixed', fixed_id: deal.base?.obj_id },
         })

@@ -2,7 +2,6 @@
 // transfer, built as twins: their states, models, requests and texts; and the
 // pay-password confirmation that creates either.
 import type { Services } from '@/frame/core/container'
-import type { Context } from '@/frame/core/context'
 import type { Amount, Base, ModelName } from '@/frame/api/records'
 import type { Envelope, HttpCall } from '@/frame/http/types'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
@@ -72,7 +71,7 @@ export const MISSING_ID = '数据错误，请重试'
  * success and then the offer's detail page opens. Refused: the server's
  * message, and the pad closes at once. A failed request stays on the pad.
  */
-export function confirmOffer(ctx: Context, s: Services, kind: OfferKind, create: (pay_pwd: string) => HttpCall<Envelope<any>>): void {
+export function confirmOffer(s: Services, kind: OfferKind, create: (pay_pwd: string) => HttpCall<Envelope<any>>): void {
   const params: PassPadRequest = {
     confirmPassword: (password) =>
       padCall(create(password), (reply) => {
@@ -85,5 +84,6 @@ export function confirmOffer(ctx: Context, s: Services, kind: OfferKind, create:
         return {}
       }),
   }
-  ctx.$emit('modals:open', { modal_name: 'pass_pad', params })
+  // through the root: the pad lives above every screen
+  s.$rootScope.$emit('modals:open', { modal_name: 'pass_pad', params })
 }
