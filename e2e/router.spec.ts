@@ -12,8 +12,8 @@ const marked = (page: Page, state: string) => screen(page, state).evaluate((el) 
 const write = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
 
 test('addresses open their screens', async ({ page }) => {
-  await page.goto('/#/product/fixed/12')
-  await expect(screen(page, 'product-detail')).toContainText('id: 12')
+  await page.goto('/#/po-detail/000012')
+  await expect(screen(page, 'po-detail')).toContainText('code: 000012')
 
   await page.goto('/#/tab/licai/current')
   await expect(screen(page, 'tab.licai').locator('[data-state="tab-licai-current"]')).toBeVisible()
