@@ -41,4 +41,13 @@ test('signed in, cashes out part of a demo fixed holding and finds it on the cas
   await expect(first).toContainText('稳盈90天')
   await expect(first).toContainText('变现中')
   await expect(first).toContainText('3000.00')
+
+  // the older, sold cash-out has no cancel and lists its deals, newest first
+  await list.locator('[data-test=offer]').filter({ hasText: '变现成功' }).click()
+  await expect(detail.locator('[data-test=status]')).toHaveText('变现成功')
+  await expect(detail.getByRole('button', { name: '取消变现' })).toHaveCount(0)
+  await detail.locator('[data-test=deals]').click()
+  await expect(page.locator('[data-test=deal]')).toHaveCount(2)
+  await expect(page.locator('[data-test=deal]').first()).toContainText('成交金额：400.00 元')
+  await expect(page.getByText('没有更多记录咯')).toBeVisible()
 })
