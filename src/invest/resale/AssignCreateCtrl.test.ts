@@ -94,6 +94,16 @@ describe('transfer form', () => {
     expect([belowMinimum(100), offStep(100)]).toEqual(['转让份额小于起转金额(100元)', '转让份额不满足递增金额(100元)'])
   })
 
+  it('leaving the form closes the number pad of its amount field', async () => {
+    const { t, vm } = await form()
+    t.root.open_number_pad({} as HTMLInputElement)
+    await settle()
+    expect(t.services.modals.isOpen('number')).toBe(true)
+    vm.$destroy()
+    await settle()
+    expect(t.services.modals.isOpen('number')).toBe(false)
+  })
+
   it('after a failed check the amount field holds the amount as a number', async () => {
     const { vm, data } = await form()
     data.assign_amount = '150.0'

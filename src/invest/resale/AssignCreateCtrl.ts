@@ -97,6 +97,11 @@ export function AssignCreateCtrl(ctx: Context, s: Services) {
     },
   })
 
+  // the number pad serves this form's amount field: it goes with the form
+  ctx.$dispose(() => {
+    if (s.modals.isOpen('number')) s.$rootScope.close_number_pad()
+  })
+
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
     const data = s.$state.current.params.data as AssignHolding | null | undefined
