@@ -59,7 +59,7 @@ test('signed in with the demo account, certifies and binds a card, and sees it o
   await form.getByPlaceholder('银行卡正面的卡号').fill('6225880000000123')
   await form.getByRole('button', { name: '确认绑定' }).click()
   await ask.getByRole('button', { name: '继续绑定' }).click()
-  await expect(page.getByText('验证成功')).toBeVisible()
+  await expect(page.getByText('验证成功', { exact: true })).toBeVisible()
   await expect(page.locator('[data-test=certify]')).toHaveCount(0)
 
   const account = await storedAccount(page)
