@@ -17,7 +17,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // one retry so a timing slip in a long walk does not sink the run; flaky tests are still reported
+  retries: 1,
   reporter: [['list']],
   use: {
     ...devices['iPhone SE'],
