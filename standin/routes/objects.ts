@@ -21,6 +21,14 @@ export function model(name: ModelName, r: ModelRoutes): void {
   models.set(name, r)
 }
 
+/** Routes of one entity of a model (the body's `entity_name`), asked before the model's own. */
+const entities = new Map<string, ModelRoutes>()
+
+export function entity(name: ModelName, entityName: string, r: ModelRoutes): void {
+  if (!isModel(name)) throw new Error(`not a queryable model: ${name}`)
+  entities.set(`${name}/${entityName}`, r)
+}
+
 const notFound = (): Reply => ({ status: 404, json: { status: { success: false, msg: 'not found' }, data: null } })
 
 const isModel = (name: unknown): name is ModelName => typeof name === 'string' && (MODELS as readonly string[]).includes(name)
@@ -31,7 +39,8 @@ function withModel(
   run: (r: ModelRoutes, account: string | null) => Reply | Promise<Reply> | undefined,
 ): Reply | Promise<Reply> {
   if (!isModel(req.body.model_name)) return refuse('不支持的查询')
-  const r = models.get(req.body.model_name)
+  const e = typeof req.body.entity_name === 'string' ? entities.get(`${req.body.model_name}/${req.body.entity_name}`) : undefined
+  const r = e ?? models.get(req.body.model_name)
   const account = accountOf(req, st)
   if (r && !account && !r.public) return sessionExpired()
   return (r && run(r, account)) ?? notFound()
