@@ -25,6 +25,8 @@ export interface Config {
   readonly web_app_url_host: string
   /** the share landing page (sign-up) */
   readonly wechat_share_url: string
+  /** the web build's base of the safety pages' share links (host and port, no trailing "/") */
+  readonly safe_share_base: string
   /** the distributor's own web front end; unset hides its entry */
   readonly ym_url?: string
   /** the distributor's qualification page, opened in the system browser; unset opens nothing */
@@ -53,6 +55,8 @@ export interface Config {
   readonly tongdun_script_url?: string
   /** anti-fraud static host name */
   readonly tongdun_static_host?: string
+  /** origins whose pages in the web view the message bridge answers; empty answers none */
+  readonly webview_trusted_origins: readonly string[]
 }
 
 export type Env = Record<string, string | boolean | undefined>
@@ -88,6 +92,7 @@ export function buildConfig(env: Env, origin: string): Config {
     web_app_url: text(env.VITE_WEB_APP_URL) ?? `${origin}/#/webview/ret=`,
     web_app_url_host: text(env.VITE_WEB_APP_URL_HOST) ?? `${origin}/`,
     wechat_share_url: text(env.VITE_WECHAT_SHARE_URL) ?? `${origin}/#/`,
+    safe_share_base: text(env.VITE_SAFE_SHARE_BASE) ?? origin,
     ym_url: text(env.VITE_YM_URL),
     yingmi_intro_url: text(env.VITE_YINGMI_INTRO_URL),
     currents: list(env.VITE_CURRENTS),
@@ -103,6 +108,7 @@ export function buildConfig(env: Env, origin: string): Config {
     app_store_url: text(env.VITE_APP_STORE_URL),
     wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? 'molanzhou',
     company_address: text(env.VITE_COMPANY_ADDRESS) ?? '上海市浦东新区世纪大道 100 号',
+    webview_trusted_origins: Object.freeze(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []),
   })
 }
 
