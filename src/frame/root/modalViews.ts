@@ -21,7 +21,7 @@ export const modalViews: ModalViews = {
   number: () => import('@/frame/pads/NumberPadView.vue'),
   present: null,
   share_tip: () => import('./ModalShareTipView.vue'),
-  activity_popup: null,
+  activity_popup: () => import('@/marketing/home/ActivityPopView.vue'),
   finger_print: () => import('@/account/lock/FingerPrintView.vue'),
   gesture_login: () => import('@/account/lock/GestureLoginView.vue'),
   exc_yingmi_buy: null,

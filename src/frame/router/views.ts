@@ -13,7 +13,7 @@ export const views: Record<string, ViewLoader> = {
   discussions: () => import('@/frame/static/DiscussionsView.vue'),
   discussion: () => import('@/frame/static/DiscussionView.vue'),
   tab: () => import('@/frame/tabs/TabsView.vue'),
-  'tab.home': placeholder,
+  'tab.home': () => import('@/marketing/home/HomeView.vue'),
   'tab.dash': () => import('@/invest/licai/DashView.vue'),
   'tab.licai': () => import('@/invest/licai/LicaiView.vue'),
   'tab-licai-assembly': () => import('@/invest/licai/SubAssemblyView.vue'),

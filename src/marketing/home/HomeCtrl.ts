@@ -1,0 +1,307 @@
+// The home tab: banner carousel, announcement ticker with its alert and
+// pop-up, the hot product and its start countdown. Every entry runs the
+// device start-up routine and reloads banners, product and announcements.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { gt } from '@/frame/money'
+import { getDelegate } from '@/frame/utils/delegate'
+import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
+
+export const BANNER_AUTOPLAY_MS = 5000
+/** ticker speed, pixels per second */
+export const TICKER_SPEED = 50
+export const TICKER_FRAME_MS = 20
+
+export interface Announcement {
+  id: number | string
+  type: string
+  msg?: string
+  level?: unknown
+  img_url?: string
+  redirect_url?: string
+}
+
+export interface Banner {
+  img_url: string
+  redirect_url?: string
+}
+
+export interface HotProduct {
+  product: Record<string, any>
+  brief?: string
+  m_type?: string
+}
+
+export interface TickerItem {
+  key: number
+  text: string
+}
+
+/** Widths measured by the view: the ticker row and each line once. */
+export interface TickerMeasure {
+  row: number
+  lines: number[]
+}
+
+/** The device's local date as text: the pop-up key changes once a day. */
+export function localDate(now = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+}
+
+/** Where an address from a banner or pop-up is opened: a web address in the web view, else an in-app route. */
+export function linkOf(address: unknown): string | null {
+  if (typeof address !== 'string' || !address.trim()) return null
+  const text = address.trim()
+  if (/^https?:\/\//i.test(text)) return `#/webview/ret=${encodeURIComponent(encodeURIComponent(text))}`
+  if (text.startsWith('#')) return text
+  return `#${text.startsWith('/') ? '' : '/'}${text}`
+}
+
+export function HomeCtrl(ctx: Context, s: Services) {
+  const clock = countdownClock(ctx)
+  let rebuildTimer: ReturnType<typeof setTimeout> | null = null
+  let autoplay: ReturnType<typeof setInterval> | null = null
+  let tickerTimer: ReturnType<typeof setInterval> | null = null
+  let tickerAt = 0
+  let tickerWidths: number[] = []
+  let tickerSeq = 0
+
+  const cancelRebuild = () => {
+    if (rebuildTimer !== null) clearTimeout(rebuildTimer)
+    rebuildTimer = null
+  }
+  const stopAutoplay = () => {
+    if (autoplay !== null) clearInterval(autoplay)
+    autoplay = null
+  }
+  const startAutoplay = () => {
+    stopAutoplay()
+    if (vm.assembly_imgs.length < 2) return
+    autoplay = setInterval(() => {
+      vm.slide = (vm.slide + 1) % vm.assembly_imgs.length
+    }, BANNER_AUTOPLAY_MS)
+  }
+  const stopTicker = () => {
+    if (tickerTimer !== null) clearInterval(tickerTimer)
+    tickerTimer = null
+  }
+  ctx.$dispose(() => {
+    cancelRebuild()
+    stopAutoplay()
+    stopTicker()
+  })
+
+  function rebuildCarousel() {
+    // the carousel is built again after the new slides have been rendered
+    stopAutoplay()
+    vm.carousel_ready = false
+    cancelRebuild()
+    rebuildTimer = setTimeout(() => {
+      rebuildTimer = null
+      vm.slide = 0
+      vm.carousel_key++
+      vm.carousel_ready = true
+      startAutoplay()
+    }, 0)
+  }
+
+  function loadBanners() {
+    s.RemoteSrv.getAssemblyImgs()
+      .done((reply: any) => {
+        if (!Array.isArray(reply?.data?.imgs)) return
+        vm.assembly_imgs = reply.data.imgs
+        rebuildCarousel()
+      })
+      .ended(() => {
+        vm.refreshing = false
+        ctx.$broadcast('scroll.refreshComplete')
+      })
+  }
+
+  function loadHotProduct() {
+    s.RemoteSrv.getHomeHotProduct({ product_limit: 1, sort: 'created_at desc' }).done((reply: any) => {
+      const list = reply?.data?.hot_product
+      vm.hot_product = Array.isArray(list) && list[0] ? (list[0] as HotProduct) : null
+      clock.start(startTarget(vm.hot_product?.product?.bid_start_at))
+    })
+  }
+
+  function loadAnnouncements() {
+    s.RemoteSrv.getAnnouncements().done((reply: any) => {
+      const list = reply?.data
+      if (!Array.isArray(list) || !list.length) return
+      takeAnnouncements(list as Announcement[])
+    })
+  }
+
+  function takeAnnouncements(list: Announcement[]) {
+    const lines: { text: string }[] = []
+    let key = ''
+    let alert: Announcement | null = null
+    let popup: Announcement | null = null
+    let imageId = ''
+    let messages = 0
+    const today = localDate()
+    for (const a of list) {
+      if (!a || typeof a !== 'object') continue
+      if (a.type === 'message') {
+        messages++
+        key += String(a.id)
+        lines.push({ text: String(a.msg ?? '') })
+        if (a.level === 0 && !s.storage.checkViewSysMsg(String(a.id))) alert = a
+      } else if (a.type === 'image') {
+        const k = `${a.id}${today}`
+        popup = s.storage.checkViewSysMsg(k) ? null : a
+        imageId = popup ? k : ''
+      }
+    }
+    stopTicker()
+    vm.announcements = lines
+    vm.announcement_ids = key
+    vm.ticker = []
+    vm.ticker_offset = 0
+    vm.ticker_round++
+    vm.show_banner_warning = messages > 0 && !s.storage.checkViewSysMsg(key)
+    vm.activity_popup = popup
+    vm.imageId = imageId
+    vm.sys_alert = alert ? { id: String(alert.id), msg: String(alert.msg ?? '') } : null
+    if (!alert) openPopup()
+  }
+
+  function openPopup() {
+    const popup = vm.activity_popup
+    if (!popup) return
+    const url = String(popup.img_url ?? '')
+    const show = () => {
+      if (ctx.$destroyed || vm.activity_popup !== popup) return
+      vm.imgurl = url
+      s.$rootScope.$emit('modals:open', { modal_name: 'activity_popup' }, ctx)
+    }
+    s.precache(url).then(show, show)
+  }
+
+  /** Fills the row with repeated lines (one more than fits) and moves them at the ticker's speed. */
+  function startTicker(m: TickerMeasure | null | undefined) {
+    stopTicker()
+    if (!m || !m.lines.length || !vm.show_banner_warning) return
+    const widths = m.lines.map((w) => Math.max(1, w))
+    const once = widths.reduce((a, b) => a + b, 0)
+    const copies = Math.max(1, Math.ceil(m.row / once)) + 1
+    tickerWidths = []
+    const items: TickerItem[] = []
+    for (let c = 0; c < copies; c++)
+      vm.announcements.forEach((l: { text: string }, i: number) => {
+        items.push({ key: tickerSeq++, text: l.text })
+        tickerWidths.push(widths[i])
+      })
+    vm.ticker = items
+    vm.ticker_offset = 0
+    tickerAt = Date.now()
+    tickerTimer = setInterval(() => {
+      const now = Date.now()
+      let offset = vm.ticker_offset + ((now - tickerAt) * TICKER_SPEED) / 1000
+      tickerAt = now
+      // a line that has passed goes to the end of the row
+      while (tickerWidths.length && offset >= tickerWidths[0]) {
+        offset -= tickerWidths[0]
+        tickerWidths.push(tickerWidths.shift()!)
+        vm.ticker.push(vm.ticker.shift()!)
+      }
+      vm.ticker_offset = offset
+    }, TICKER_FRAME_MS)
+  }
+
+  const vm = extend(ctx, {
+    assembly_imgs: [] as Banner[],
+    announcements: [] as { text: string }[],
+    announcement_ids: '',
+    show_banner_warning: false,
+    activity_popup: null as Announcement | null,
+    imageId: '',
+    imgurl: '',
+    hot_product: null as HotProduct | null,
+    left_time: { ...ZERO_LEFT } as LeftTime,
+    /** the system message waiting for "我知道了" */
+    sys_alert: null as { id: string; msg: string } | null,
+    refreshing: false,
+    /** the carousel's current slide; the view follows it */
+    slide: 0,
+    /** bumped to build the carousel afresh */
+    carousel_key: 0,
+    carousel_ready: false,
+    banner_height: 0,
+    ticker: [] as TickerItem[],
+    ticker_offset: 0,
+    /** bumped with every new list, so its lines are rendered (and measured) afresh */
+    ticker_round: 0,
+    /** set by the view: measures the ticker once its lines are rendered */
+    measureTicker: null as (() => TickerMeasure | null) | null,
+
+    open_img(address: unknown): void {
+      const link = linkOf(address)
+      if (link) s.linkRouter.open(link)
+    },
+    colseBannerWarning(): void {
+      s.storage.updateViewSysMsg(vm.announcement_ids)
+      vm.show_banner_warning = false
+      stopTicker()
+    },
+    /** "我知道了" on the system message */
+    dismissAlert(): void {
+      const a = vm.sys_alert
+      if (!a) return
+      s.storage.updateViewSysMsg(a.id)
+      vm.sys_alert = null
+      openPopup()
+    },
+    /** the user moved the carousel: autoplay goes on from that slide */
+    slideChanged(i: number): void {
+      vm.slide = i
+      startAutoplay()
+    },
+    /** slide row height for a page `width` wide (pictures are 750 × 410) */
+    setBannerHeight(width: number): void {
+      vm.banner_height = (width / 750) * 410
+    },
+    buyHotProduct(): void {
+      const hot = vm.hot_product
+      if (!hot?.product || !vm.canBuy()) return
+      void s.$state.go('delegate-product', { data: getDelegate(hot.product), type: hot.m_type })
+    },
+    waiting(): boolean {
+      return vm.hot_product?.product?.st === 'waiting_for_bid'
+    },
+    canBuy(): boolean {
+      return !!vm.hot_product && !vm.waiting() && gt(vm.hot_product.product?.left_amount, 0)
+    },
+    /** the buy button's text; '' without a product */
+    buttonText(): string {
+      if (!vm.hot_product) return ''
+      if (vm.waiting()) return `${vm.left_time.h} : ${vm.left_time.m} : ${vm.left_time.s}`
+      return vm.canBuy() ? '我要抢购' : '已售罄'
+    },
+    go(state: string): void {
+      void s.$state.go(state)
+    },
+    refresh(): void {
+      loadBanners()
+      loadHotProduct()
+    },
+  })
+
+  ctx.$on('announce-render-finished', () => startTicker(vm.measureTicker?.()))
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered !== ctx) return
+    s.utils.deviceStartup()
+    loadBanners()
+    loadHotProduct()
+    loadAnnouncements()
+  })
+  // leaving the tab drops a rebuild that has not run yet
+  ctx.$dispose(
+    s.$state.afterEach((to) => {
+      if (to.name !== 'tab.home') cancelRebuild()
+    }),
+  )
+  return vm
+}
