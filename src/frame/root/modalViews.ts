@@ -19,7 +19,7 @@ export const modalViews: ModalViews = {
   system_avatar: () => import('@/account/profile/SystemAvatarView.vue'),
   fanfankan_input: null,
   number: () => import('@/frame/pads/NumberPadView.vue'),
-  present: null,
+  present: () => import('@/marketing/lottery/ModalPresentView.vue'),
   share_tip: () => import('./ModalShareTipView.vue'),
   activity_popup: () => import('@/marketing/home/ActivityPopView.vue'),
   finger_print: () => import('@/account/lock/FingerPrintView.vue'),
