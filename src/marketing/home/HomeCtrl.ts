@@ -48,11 +48,15 @@ export function localDate(now = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
 }
 
-/** Where an address from a banner or pop-up is opened: a web address in the web view, else an in-app route. */
+/**
+ * Where an address from a banner or pop-up is opened: an https address in the
+ * web view, another web address nowhere, anything else as an in-app route.
+ */
 export function linkOf(address: unknown): string | null {
   if (typeof address !== 'string' || !address.trim()) return null
   const text = address.trim()
-  if (/^https?:\/\//i.test(text)) return `#/webview/ret=${encodeURIComponent(encodeURIComponent(text))}`
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^https:\/\//i.test(text)) return null
+  if (/^https:\/\//i.test(text)) return `#/webview/ret=${encodeURIComponent(encodeURIComponent(text))}`
   if (text.startsWith('#')) return text
   return `#${text.startsWith('/') ? '' : '/'}${text}`
 }

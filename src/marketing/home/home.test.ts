@@ -135,6 +135,9 @@ describe('link routing', () => {
     ['https://m.example.cn/a?b=1', '#/webview/ret=https%253A%252F%252Fm.example.cn%252Fa%253Fb%253D1'],
     ['/activities/jiaxi', '#/activities/jiaxi'],
     ['#/activities/jiaxi', '#/activities/jiaxi'],
+    ['http://m.example.cn/a', null],
+    ['javascript:alert(1)//http', null],
+    ['/activities/x?from=http', '#/activities/x?from=http'],
     ['', null],
     [null, null],
     [undefined, null],
@@ -152,7 +155,7 @@ describe('link routing', () => {
     h.vm.open_img(BANNERS[2].redirect_url)
     h.vm.open_img('javascript:alert(1)//http')
     await settle()
-    expect(opened).toHaveLength(3)
+    expect(opened).toHaveLength(2)
     expect(h.state.visits.map((v) => [v.name, v.params.url])).toEqual([
       // the router takes one encoding off the address
       ['webview', encodeURIComponent('https://m.example.cn/a')],
