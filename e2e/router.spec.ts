@@ -20,7 +20,7 @@ test('addresses open their screens', async ({ page }) => {
   await expect(tab(page, '投资')).toHaveClass(/van-tabbar-item--active/)
 
   await page.goto('/#/webview/ret=https://example.com/a/b?x=1&y=2')
-  await expect(screen(page, 'webview')).toContainText('url: https://example.com/a/b?x=1&y=2')
+  await expect(screen(page, 'webview').locator('iframe')).toHaveAttribute('src', 'https://example.com/a/b?x=1&y=2')
 })
 
 test('the tab bar switches tabs and keeps each tab', async ({ page }) => {

@@ -40,6 +40,10 @@ function webview(o: { url?: string; account?: object; plugin?: boolean } = {}) {
 }
 
 describe('web view', () => {
+  it('trusts no origin unless the build names some', () => {
+    expect(buildConfig({}, TEST_ORIGIN).webview_trusted_origins).toEqual([])
+  })
+
   it('loads the twice-decoded page; addresses that are not http(s) are not loaded', () => {
     expect(webview().vm.frame_url).toBe(PAGE)
     expect(webview({ url: encodeURIComponent(PAGE) }).vm.frame_url).toBe(PAGE)
