@@ -17,7 +17,7 @@ export const modalViews: ModalViews = {
   new_contract: () => import('@/invest/product/ProductProtocalView.vue'),
   payments: () => import('@/invest/checkout/PaymentsView.vue'),
   system_avatar: () => import('@/account/profile/SystemAvatarView.vue'),
-  fanfankan_input: null,
+  fanfankan_input: () => import('@/invest/guess/FanfankanInputView.vue'),
   number: () => import('@/frame/pads/NumberPadView.vue'),
   present: () => import('@/marketing/lottery/ModalPresentView.vue'),
   share_tip: () => import('./ModalShareTipView.vue'),

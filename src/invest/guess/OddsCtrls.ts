@@ -267,13 +267,13 @@ export function OddsProductComponentCtrl(ctx: Context, s: Services) {
   return vm
 }
 
-export const GUIDE_SLIDES: readonly { img: string; caption: string; note?: string }[] = [
-  { img: 'img/guess/guide-1.svg', caption: '点击购买' },
-  { img: 'img/guess/guide-2.svg', caption: '选择心仪产品，点击购买' },
-  { img: 'img/guess/guide-3.svg', caption: '购买产品后，获得竞猜份额，点击竞猜即可参与。', note: '注：竞猜时间为当日下午3点至次日早上9点（节假日除外）' },
-  { img: 'img/guess/guide-4.svg', caption: '拖动，选择猜涨猜跌份额' },
-  { img: 'img/guess/guide-5.svg', caption: '每天收市后，可查看竞猜结果', note: '注：节假日除外，收市时间为每天下午三点' },
-  { img: 'img/guess/guide-6.svg', caption: '产品到期后，本息和竞猜红包一并返还至账户余额' },
+export const GUIDE_SLIDES: readonly { caption: string; note?: string }[] = [
+  { caption: '点击购买' },
+  { caption: '选择心仪产品，点击购买' },
+  { caption: '购买产品后，获得竞猜份额，点击竞猜即可参与。', note: '注：竞猜时间为当日下午3点至次日早上9点（节假日除外）' },
+  { caption: '拖动，选择猜涨猜跌份额' },
+  { caption: '每天收市后，可查看竞猜结果', note: '注：节假日除外，收市时间为每天下午三点' },
+  { caption: '产品到期后，本息和竞猜红包一并返还至账户余额' },
 ]
 
 export function OddsGuideCtrl(ctx: Context) {
