@@ -144,7 +144,7 @@ export const views: Record<string, ViewLoader> = {
   jiaxi: () => import('@/marketing/activities/JiaxiView.vue'),
   anniversary: () => import('@/marketing/lottery/AnniversaryView.vue'),
   travel: () => import('@/marketing/activities/TravelView.vue'),
-  birthday: placeholder,
+  birthday: () => import('@/marketing/lottery/BirthdayView.vue'),
   presents: () => import('@/marketing/lottery/PresentsView.vue'),
   'bank-card-limit': () => import('@/account/cards/BankCardLimitView.vue'),
   'share-signup': () => import('@/account/signin/ShareSignupView.vue'),
