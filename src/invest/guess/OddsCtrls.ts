@@ -6,6 +6,7 @@ import { gt, lt } from '@/frame/money'
 import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
 import { ProductStatus } from '@/frame/filters/codes'
 import { loader, param, withProgress } from '@/invest/product/page'
+import { mainPage, pager } from '@/invest/records/paging'
 import type { River, ProductRecord } from '@/invest/product/records'
 import type { FanfankanProduct, HistoryEntry, RankEntry } from './records'
 
@@ -193,47 +194,19 @@ export function OddsProductDetailCtrl(ctx: Context, s: Services) {
 }
 
 export function OddsHistoryProductCtrl(ctx: Context, s: Services) {
-  let latest = 0
-  let inFlight = false
-  const page = (n: number) => {
-    const mine = ++latest
-    inFlight = true
-    s.RemoteSrv.getFanfankanHistoryProducts(n)
-      .done((reply) => {
-        if (mine !== latest || ctx.$destroyed) return
-        const d = reply?.data
-        if (!d || !Array.isArray(d.list)) return
-        vm.cur_page = Number(d.cur_page) || n
-        vm.max_page = Number(d.max_page) || 0
-        vm.products = n === 1 ? d.list : [...vm.products, ...d.list]
-      })
-      .ended(() => {
-        if (mine !== latest || ctx.$destroyed) return
-        inFlight = false
-        vm.refreshing = false
-        vm.loadingMore = false
-      })
-  }
+  const list = pager<FanfankanProduct>({
+    first: 1,
+    send: (page) => s.RemoteSrv.getFanfankanHistoryProducts(page),
+    read: mainPage,
+    take: (rows, replace) => {
+      if (!ctx.$destroyed) vm.products = replace ? rows : [...vm.products, ...rows]
+    },
+  })
   const vm = extend(ctx, {
     products: [] as FanfankanProduct[],
-    cur_page: 0,
-    max_page: 0,
-    refreshing: false,
-    loadingMore: false,
-    hasMore(): boolean {
-      return vm.cur_page < vm.max_page
-    },
-    reload(): void {
-      page(1)
-    },
-    loadMore(): void {
-      if (inFlight || !vm.hasMore()) {
-        vm.loadingMore = inFlight && vm.loadingMore
-        return
-      }
-      vm.loadingMore = true
-      page(vm.cur_page + 1)
-    },
+    list: list.state,
+    reload: () => list.reload(),
+    loadMore: () => list.more(),
     openDetail(p: FanfankanProduct): void {
       void s.$state.go('odds-product-detail', { oid: p.base?.obj_id })
     },

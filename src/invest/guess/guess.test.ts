@@ -5,7 +5,7 @@ import { mountModal } from '@/frame/root/testing'
 import { licaiApp } from '@/invest/licai/fixture'
 import { dialValue, resultKind, shownSheet, SubGuessCtrl, TEXT } from './SubGuessCtrl'
 import { FanfankanInputCtrl, GUESS_SENT, startSplit } from './FanfankanInputCtrl'
-import { movement, OddsHistoryCtrl, OddsProductDetailCtrl, OddsRankCtrl } from './OddsCtrls'
+import { movement, OddsHistoryCtrl, OddsHistoryProductCtrl, OddsProductDetailCtrl, OddsRankCtrl } from './OddsCtrls'
 import type { GameState } from './records'
 
 const SIGNED_IN = { 'vx-account': JSON.stringify({ session_id: 's-1', phone: '13800138000', base: { obj_id: 'u-1', vname: 'demo' } }) }
@@ -297,5 +297,24 @@ describe('game pages', () => {
     expect([vm.product?.progress, vm.rivers.length, vm.button()]).toEqual(['75', 1, { text: '00 : 01 : 05', enabled: false }])
     vm.buy()
     expect(t.state.visits.map((v) => v.name)).not.toContain('delegate-product')
+  })
+})
+
+describe('past products', () => {
+  it('page 1 replaces, later pages append until the last', async () => {
+    const t = guessApp()
+    const page = (n: number, max = 2) => okReply({ cur_page: n, max_page: max, list: [{ base: { obj_id: `p${n}`, vname: '' }, vname: '' }] })
+    t.http.once('/fanfankan/products/history', page(1)).once('/fanfankan/products/history', page(2))
+    const vm = t.enter(OddsHistoryProductCtrl)
+    await settle()
+    vm.loadMore()
+    await settle()
+    vm.loadMore()
+    await settle()
+    expect([vm.products.map((p) => p.base.obj_id), t.http.bodies('/fanfankan/products/history').map((b) => b.page)]).toEqual([['p1', 'p2'], ['1', '2']])
+    t.http.once('/fanfankan/products/history', page(1))
+    vm.reload()
+    await settle()
+    expect(vm.products.map((p) => p.base.obj_id)).toEqual(['p1'])
   })
 })
