@@ -157,6 +157,21 @@ describe('guessing sub-tab', () => {
     expect(resultKind(g)).toBe(kind)
   })
 
+  it('prize rule: "我去加码" opens the products, "我再看看" stays; the share rule has one button', async () => {
+    const t = guessApp()
+    t.http.on('/fanfankan/product/v2', okReply(game()))
+    const vm = t.enter(SubGuessCtrl)
+    await settle()
+    t.ui.confirmAnswers.push(false, true)
+    vm.showPrizeRule()
+    vm.showPrizeRule()
+    await settle()
+    expect(t.ui.confirms[0]).toEqual({ title: '红包规则', template: TEXT.prizeRule, cancelText: '我再看看', okText: '我去加码' })
+    expect(t.state.visits.map((v) => v.name).filter((n) => n === 'odds-products')).toHaveLength(1)
+    vm.showShareRule()
+    expect(t.ui.alerts).toEqual([{ title: '份额规则', template: TEXT.shareRule, okText: '我知道了' }])
+  })
+
   it('keeps the screen on a reply without data', async () => {
     const t = guessApp()
     t.http.once('/fanfankan/product/v2', okReply(game()))
