@@ -1,28 +1,17 @@
-// What every activity page shares: the activity information on entry, the
-// draws left, the period, and the share to the messaging service with the
-// referral code of the stored account.
+// The draw pages' records and shares, over the activity pages' own helpers
+// (information load, period, share link and message).
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
-import { toTime } from '@/frame/filters/time'
-import { APP_ICON_THUMB, WECHAT_MESSAGE_ACTION, type ShareCallback, type WechatShareMessage } from '@/frame/share/WechatShare'
+import type { ShareCallback } from '@/frame/share/WechatShare'
+import { activityMessage, type Activity as ActivityRecord, type ActivityInfo as InfoRecord } from '@/marketing/activities/activity'
 
-export interface Activity {
-  cname: string
-  vname?: string
-  begin_at?: number
-  end_at?: number
-  rules?: string
-  status?: string
-  banner_url?: string
-  presents?: unknown[]
-  [k: string]: unknown
-}
+export { activityShareLink, loadActivityInfo, period as activityPeriod } from '@/marketing/activities/activity'
 
-export interface ActivityInfo {
+/** An activity as the draw pages hold it: it always names its code. */
+export type Activity = ActivityRecord & { cname: string }
+
+export interface ActivityInfo extends Omit<InfoRecord, 'activity'> {
   activity?: Activity
-  times?: number
-  balance?: unknown
-  [k: string]: unknown
 }
 
 export interface Present {
@@ -40,45 +29,11 @@ export const presentTitle = (p: Present | null | undefined) => `我刚刚在墨�
 export const presentDesc = (p: Present | null | undefined) => `${presentTitle(p)}，快来参加，100%中奖哦`
 export const presentImg = (cname: unknown) => `img/presents/${String(cname ?? '')}.png`
 
-/** The landing page, with the referral code when the stored account has one. */
-export function activityShareLink(s: Services): string {
-  const code = s.storage.account()?.promotion_code
-  const base = s.Config.wechat_share_url
-  return code ? `${base}?promotion_code=${encodeURIComponent(code)}` : base
-}
-
 /** Draws left: the server's count while the activity runs, else 0. */
 export function drawsLeft(info: ActivityInfo | null | undefined): number {
   if (info?.activity?.status !== 'active') return 0
   const n = Number(info.times)
   return Number.isFinite(n) ? n : 0
-}
-
-function day(ms: unknown): string {
-  const t = toTime(ms)
-  if (t === null) return ''
-  const d = new Date(t)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
-}
-
-/** "yyyy.MM.dd ~ yyyy.MM.dd", or '' before the information has come. */
-export function activityPeriod(activity: Activity | null | undefined): string {
-  if (!activity) return ''
-  return `${day(activity.begin_at)} ~ ${day(activity.end_at)}`
-}
-
-/** Reads the stored account into the page and loads the activity's information as `info`. */
-export function loadActivityInfo(vm: Context, s: Services, cname: string): void {
-  vm.account = s.storage.account()
-  vm.$emit('loading:show')
-  s.RemoteSrv.getActivityInfo(cname)
-    .done((reply) => {
-      if (vm.$destroyed) return
-      const data = reply?.data
-      vm.info = data && typeof data === 'object' ? (data as ActivityInfo) : null
-    })
-    .ended(() => vm.$emit('loading:hide'))
 }
 
 /**
@@ -88,16 +43,7 @@ export function loadActivityInfo(vm: Context, s: Services, cname: string): void 
  */
 export function shareActivityMessage(vm: Context, s: Services, title: string, description: string, onShared?: ShareCallback): void {
   if (s.WechatShare.hasWechatPlugin()) {
-    const message: WechatShareMessage = {
-      title,
-      description,
-      thumb: APP_ICON_THUMB,
-      mediaTagName: 'VX-SPREAD-001',
-      messageExt: '墨蓝舟注册邀请',
-      messageAction: WECHAT_MESSAGE_ACTION,
-      media: { type: 'webpage', webpageUrl: activityShareLink(s) },
-    }
-    void s.WechatShare.showShareSheet(message, onShared).catch(() => {})
+    void s.WechatShare.showShareSheet(activityMessage(s, title, description), onShared).catch(() => {})
     return
   }
   void s.WechatJS.shareActivity((vm.info as ActivityInfo | null)?.activity, description, onShared).catch(() => {})
