@@ -148,8 +148,10 @@ export function InvestorCtrl(ctx: Context, s: Services) {
 
   const askApplication = (id: string, mine: number) => {
     vm.show_waiting = true
+    const session = s.storage.account().session_id
     s.RemoteSrv.getInvestorById(id).done((reply) => {
       if (ctx.$destroyed || mine !== generation) return
+      takeAccount(s, session, reply?.data)
       const status = reply?.data?.status
       if (status === undefined) return
       // an accepted application whose account is not switched on yet waits, or the guard would send it back here
