@@ -33,3 +33,17 @@ test('the anniversary wheel: one draw, the prize after the turn, then the prizes
   await expect(rows.nth(1)).toContainText('5元话费')
   await expect(rows.nth(1)).toHaveClass(/prize-card--sent/)
 })
+
+test('the birthday grid: the light stops on the drawn slot and the prize comes up', async ({ page }) => {
+  test.setTimeout(45_000)
+  await page.request.post('/__standin/reset')
+  await signInDemo(page)
+  await page.goto('/#/activities/birthday')
+  const grid = page.locator('[data-test=birthday]')
+  await expect(grid.locator('[data-test=draws-left]')).toHaveText('剩余的摇奖机会: 1')
+  await grid.locator('[data-test=roll]').click()
+  const modal = page.locator('[data-test=present]')
+  await expect(modal.locator('[data-test=present-name]')).toHaveText('50元抵用券', { timeout: 20_000 })
+  await expect(grid.locator('[data-test=cell-3]')).toHaveClass(/grid__cell--lit/)
+  await expect(grid.locator('[data-test=draws-left]')).toHaveText('剩余的摇奖机会: 0')
+})
