@@ -69,6 +69,7 @@ export function loadActivityInfo(vm: Context, s: Services, cname: string) {
   vm.$emit('loading:show')
   return s.RemoteSrv.getActivityInfo(cname)
     .done((reply) => {
+      if (vm.$destroyed) return
       if (reply?.data && typeof reply.data === 'object') vm.info = reply.data as ActivityInfo
     })
     .ended(() => vm.$emit('loading:hide'))
