@@ -14,6 +14,7 @@ interface MallPresent {
   left_amount: number
   brief: string
   cname: string
+  img_url?: string
 }
 
 interface ExtraState {
@@ -28,9 +29,9 @@ const MALL_ACTIVITY = { cname: 'integral_mall', vname: '积分商城' }
 
 function presents(): MallPresent[] {
   return [
-    { base: { obj_id: 'ip-cup', vname: '墨蓝舟保温杯' }, price: 500, left_amount: 20, brief: '304不锈钢\n容量350ml', cname: 'cup' },
+    { base: { obj_id: 'ip-cup', vname: '墨蓝舟保温杯' }, price: 500, left_amount: 20, brief: '304不锈钢\n容量350ml', cname: 'cup', img_url: 'img/activities/present-cup.svg' },
     { base: { obj_id: 'ip-jd100', vname: '100元京东卡' }, price: 1000, left_amount: 5, brief: '电子卡密\n兑换后短信发送', cname: 'jd100' },
-    { base: { obj_id: 'ip-smart', vname: '敞篷smart' }, price: 900000, left_amount: 1, brief: '活动大奖\n兑换后客服联系', cname: 'smart' },
+    { base: { obj_id: 'ip-smart', vname: '敞篷smart' }, price: 900000, left_amount: 1, brief: '活动大奖\n兑换后客服联系', cname: 'smart', img_url: 'img/activities/present-smart.svg' },
   ]
 }
 
