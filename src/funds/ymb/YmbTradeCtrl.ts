@@ -1,0 +1,165 @@
+// Wallet top-up and cash-out: input checks, the debounced fee estimate and
+// the pay-password confirmation. Both pages are built afresh on every entry.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { BOUNCED, CANCELED } from '@/frame/factories/debounce'
+import { cut, gt, lt, parseAmount, sum, toText } from '@/frame/money'
+import { padCall, type PassPadRequest } from '@/frame/pads/types'
+import type { YmbPayBody, YmbRedeemBody } from '@/frame/api/records'
+import type { HttpCall } from '@/frame/http/types'
+import * as T from './texts'
+
+export const ESTIMATE_DELAY_MS = 350
+
+export interface YmbProduct {
+  fundCode?: string
+  fundName?: string
+  riskLevel?: number
+  minIndividualAllotAmount?: unknown
+  maxIndividualAllotAmount?: unknown
+  minIndividualRedeemVol?: unknown
+  [k: string]: unknown
+}
+
+export interface YmbHolding {
+  walletId?: string
+  totalAvailShare?: unknown
+  outputAvailShare?: unknown
+}
+
+type Reply = { status?: { success?: boolean; msg?: string } } | null | undefined
+
+/** The stored distributor account, or an empty record. */
+export function ymAccount(s: Services) {
+  return s.storage.exc_account()?.exc_user?.ym_account ?? {}
+}
+
+/** Sends a payment with the pad's password and answers the pad. */
+function confirmWith<B>(s: Services, send: (body: B) => HttpCall<Reply>, body: B, done: string, next: () => void) {
+  return (pwd: string) =>
+    padCall(send({ ...body, pay_pwd: pwd }), (reply) => {
+      if (!reply?.status?.success) {
+        s.Toast.show(reply?.status?.msg)
+        return undefined
+      }
+      s.Toast.show(done)
+      return { suc_cb: next }
+    })
+}
+
+function openPad(ctx: Context, confirmPassword: PassPadRequest['confirmPassword']) {
+  const params: PassPadRequest = { confirmPassword }
+  ctx.$emit('modals:open', { modal_name: 'pass_pad', params })
+}
+
+function fundName(s: Services, product: YmbProduct): YmbProduct {
+  // the fund-code table is optional: without it the code names the fund
+  const lookup = 'FundCode' in s ? (s as unknown as { FundCode: { getFn(code: string): string } }).FundCode : undefined
+  const name = product.fundCode && lookup ? lookup.getFn(product.fundCode) : undefined
+  return { ...product, fundName: name || product.fundName || product.fundCode }
+}
+
+function ignoreBounce(e: unknown) {
+  if (e !== BOUNCED && e !== CANCELED) throw e
+}
+
+export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
+  const params = s.$state.current.params
+  const ym = ymAccount(s)
+  // the estimate each reply belongs to; an older one's reply is dropped
+  let estSeq = 0
+
+  const estimate = () => {
+    const seq = ++estSeq
+    const value = vm.purchase.trade_amount
+    if (!gt(parseAmount(value) ?? 0, 0)) return
+    s.ExcSrv.estimateBuyFundFee({
+      fundCode: vm.purchase.fund_code,
+      shareType: '',
+      tradeAmount: value,
+      paymentType: ym.payment_type_1 ?? '',
+      useWallet: false,
+      use_empty_str_as_nil: true,
+    }).done((reply) => {
+      if (seq !== estSeq || ctx.$destroyed) return
+      if (!reply?.status?.success) {
+        s.Toast.show(reply?.status?.msg)
+        return
+      }
+      vm.estimate = reply.data
+    })
+  }
+
+  const vm = extend(ctx, {
+    po: null as YmbProduct | null,
+    product: {} as YmbProduct,
+    ignoreRiskGrade: null as unknown,
+    purchase: { fund_code: '', payment_method_id: '', trade_amount: '1000' } as Omit<YmbPayBody, 'pay_pwd'>,
+    agreement: { isChecked: false },
+    estimate: null as unknown,
+
+    updateEst(): void {
+      void s.$debounce(estimate, ESTIMATE_DELAY_MS, false, ctx).catch(ignoreBounce)
+    },
+    buyYMB(): void {
+      if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
+      const body = { ...vm.purchase }
+      if (vm.ignoreRiskGrade) body.ignore_risk_grade = 1
+      else delete body.ignore_risk_grade
+      const value = parseAmount(body.trade_amount)
+      const least = parseAmount(vm.product.minIndividualAllotAmount) ?? 0
+      if (value === null || lt(cut(value, 0), cut(least, 0))) return void s.Toast.show(T.BELOW_MIN_BUY)
+      const most = parseAmount(vm.product.maxIndividualAllotAmount)
+      if (most !== null && gt(cut(value, 0), cut(most, 0))) return void s.Toast.show(T.ABOVE_MAX_BUY)
+      openPad(ctx, confirmWith(s, (b: YmbPayBody) => s.RemoteSrv.payYMB(b), body as YmbPayBody, T.BUY_DONE, () => void s.$state.go('ymb-buy-success')))
+    },
+  })
+
+  if (!params.po) {
+    void s.$state.go('tab.licai')
+    return vm
+  }
+  vm.po = params.po as YmbProduct
+  vm.ignoreRiskGrade = params.ignoreRiskGrade ?? null
+  vm.product = fundName(s, (params.product ?? params.po) as YmbProduct)
+  vm.purchase = { fund_code: vm.product.fundCode ?? '', payment_method_id: ym.payment_method_id_1 ?? '', trade_amount: '1000' }
+  return vm
+}
+
+export function ExcYingmiYMBRedeemCtrl(ctx: Context, s: Services) {
+  const params = s.$state.current.params
+  const vm = extend(ctx, {
+    ymb_list: [] as YmbHolding[],
+    product: {} as YmbProduct,
+    ignoreRiskGrade: null as unknown,
+    /** shares available, as exact decimal text */
+    available: '0',
+    redeem: { wallet_id: '', trade_share: '' } as Omit<YmbRedeemBody, 'pay_pwd'>,
+    agreement: { isChecked: false },
+
+    redeemYMB(): void {
+      if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
+      const share = parseAmount(vm.redeem.trade_share)
+      const least = parseAmount(vm.product.minIndividualRedeemVol) ?? 0
+      if (share === null || lt(share, least)) return void s.Toast.show(T.BELOW_MIN_REDEEM)
+      openPad(
+        ctx,
+        confirmWith(s, (b: YmbRedeemBody) => s.RemoteSrv.redeemYMB(b), { ...vm.redeem } as YmbRedeemBody, T.REDEEM_DONE, () =>
+          void s.$state.go('yingmi-ymb-summary', { target: 'transaction' }),
+        ),
+      )
+    },
+  })
+
+  const rows = params.ymb_list
+  if (!Array.isArray(rows)) {
+    void s.$state.go('ymb-detail')
+    return vm
+  }
+  vm.ymb_list = rows as YmbHolding[]
+  vm.ignoreRiskGrade = params.ignoreRiskGrade ?? null
+  vm.product = fundName(s, (params.product ?? {}) as YmbProduct)
+  vm.available = toText(sum(...vm.ymb_list.map((r) => r?.totalAvailShare)))
+  vm.redeem = { wallet_id: vm.ymb_list[0]?.walletId ?? '', trade_share: vm.available }
+  return vm
+}
