@@ -1,0 +1,7 @@
+// The rate charts' ECharts parts plus the legend the net-value chart shows.
+import { use } from 'echarts/core'
+import { LegendComponent } from 'echarts/components'
+
+use([LegendComponent])
+
+export { init } from '@/invest/holdings/echarts'
