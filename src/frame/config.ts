@@ -109,7 +109,6 @@ export function buildConfig(env: Env, origin: string): Config {
     wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? 'molanzhou',
     company_address: text(env.VITE_COMPANY_ADDRESS) ?? '上海市浦东新区世纪大道 100 号',
     webview_trusted_origins: Object.freeze(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []),
-    webview_trusted_origins: Object.freeze(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []),
   })
 }
 
