@@ -1,0 +1,102 @@
+// Creating an investment plan of one portfolio: unit, interval, send day and
+// amount, checked against the portfolio's purchase bounds.
+import type { Services } from '@/frame/core/container'
+import { extend, type Context } from '@/frame/core/context'
+import { cut, lt, gt, parseAmount } from '@/frame/money'
+import { ymAccountOf } from './common'
+import { INTERVAL_TIME_UNITS, intervalsOf, planText, sendDaysOf, type Option, type Unit } from './plans'
+import { aboveHighest, belowLowest, PLAN_CREATED, SIGN_AGREEMENTS } from './texts'
+
+export interface CreatePlanBody {
+  broker_user_id: string
+  payment_method_id: string
+  trade_amount: number | string
+  po_code: string
+  interval_time_unit: Unit
+  interval: number
+  send_day: number
+  ignore_risk_grade?: 1
+}
+
+/** The integer part of an amount, as text ("0" when unreadable). */
+const wholePart = (v: unknown): string => cut(parseAmount(v) ?? 0, 0).toString()
+
+export function ExcYingmiPlanCtrl(ctx: Context, s: Services) {
+  const vm = extend(ctx, {
+    polist: [] as any[],
+    product: null as any,
+    create_hash: null as CreatePlanBody | null,
+    interval_time_units: INTERVAL_TIME_UNITS as Option[],
+    intervals: [] as Option[],
+    send_days: [] as Option[],
+    human_readable_invest_plan: '',
+    ignoreRiskGrade: false,
+    ym_account: null as ReturnType<typeof ymAccountOf>,
+    agreed: false,
+    busy: false,
+
+    enter(): void {
+      const p = s.$state.current.params as any
+      if (!p.polist || !p.create_hash) {
+        void s.$state.go('tab.licai')
+        return
+      }
+      vm.polist = p.polist
+      vm.create_hash = p.create_hash
+      vm.product = p.product ?? p.polist[0] ?? null
+      vm.ignoreRiskGrade = !!p.ignoreRiskGrade
+      vm.ym_account = ymAccountOf(s)
+      vm.agreed = false
+      vm.updateInterval()
+    },
+    /** rebuilds the option lists and the hint from the current choices */
+    updateInterval(): void {
+      const h = vm.create_hash
+      if (!h) return
+      vm.intervals = intervalsOf(h.interval_time_unit)
+      vm.send_days = sendDaysOf(h.interval_time_unit)
+      if (!h.interval) h.interval = 1
+      if (!h.send_day) h.send_day = 1
+      vm.human_readable_invest_plan = planText(h.interval_time_unit, h.interval, h.send_day)
+    },
+    performOperate(op: string): void {
+      if (op !== 'create' || vm.busy || !vm.create_hash) return
+      if (!vm.agreed) {
+        s.Toast.show(SIGN_AGREEMENTS)
+        return
+      }
+      const entered = wholePart(vm.create_hash.trade_amount)
+      const lowest = wholePart(vm.product?.personalLowestBuyAmount)
+      const highest = wholePart(vm.product?.personalHighestBuyAmount)
+      if (lt(entered, lowest)) {
+        s.Toast.show(belowLowest(lowest))
+        return
+      }
+      if (isBound(vm.product?.personalHighestBuyAmount) && gt(entered, highest)) {
+        s.Toast.show(aboveHighest(highest))
+        return
+      }
+      if (vm.ignoreRiskGrade) vm.create_hash.ignore_risk_grade = 1
+      vm.busy = true
+      ctx.$emit('loading:show')
+      s.ExcSrv.createPlan({ ...vm.create_hash })
+        .done((reply) => {
+          if (reply?.status?.success) {
+            s.Toast.show(PLAN_CREATED)
+            void s.$state.go('plans-po')
+          } else s.Toast.show(reply?.status?.msg)
+        })
+        .ended(() => {
+          vm.busy = false
+          ctx.$emit('loading:hide')
+        })
+    },
+  })
+
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.enter()
+  })
+  return vm
+}
+
+const isBound = (v: unknown) => parseAmount(v) !== null
