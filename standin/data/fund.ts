@@ -54,8 +54,8 @@ export interface Rebalance {
   details: { prodCode: string; prodName: string; fromPercent: number; toPercent: number }[]
 }
 
-/** A portfolio on sale (the distributor's `po` record; `navs` oldest first). */
-export interface Portfolio {
+/** What a seeded portfolio is made of. */
+export interface PoSeed {
   poCode: string
   poName: string
   poType: string
@@ -63,7 +63,6 @@ export interface Portfolio {
   riskLevel: number
   poDesc: string
   poRichDesc: string
-  establishedOn: string
   composition: PoFund[]
   canBuy: boolean
   personalLowestBuyAmount: Yuan
@@ -74,6 +73,11 @@ export interface Portfolio {
   /** 1 on sale */
   poStatus: number
   recommended: boolean
+}
+
+/** A portfolio on sale (the distributor's `po` record; `navs` oldest first). */
+export interface Portfolio extends PoSeed {
+  establishedOn: string
   navs: NavPoint[]
   /** newest first */
   adjustments: Rebalance[]
@@ -261,7 +265,7 @@ function navSeries(seedNo: number, drift: number, swing: number, now: number): N
   return out
 }
 
-const PO_SEEDS: Omit<Portfolio, 'navs' | 'adjustments' | 'establishedOn'>[] = [
+const PO_SEEDS: PoSeed[] = [
   {
     poCode: 'ZH000101',
     poName: '稳健理财组合',
