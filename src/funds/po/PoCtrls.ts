@@ -204,14 +204,17 @@ export function ExcYingmiBuyCtrl(ctx: Context, s: Services) {
         vm.updateEst()
       })
     },
-    bank_logo(code: unknown): string {
-      return bankTable(s)?.getLogo?.(code) ?? ''
+    bank_logo(code: string | null | undefined): string {
+      return s.BankDataYingmi.getLogo(code)
     },
-    bank_info(code: unknown): Po | null {
-      return bankTable(s)?.getBankInfo?.(code) ?? null
+    bank_info(code: string | null | undefined) {
+      return s.BankDataYingmi.getBankInfo(code) || null
     },
     openYmb(): void {
       void s.$state.go('ymb-detail')
+    },
+    openAgreement(state: 'ym-agreement-po' | 'ym-agreement-payment'): void {
+      void s.$state.go(state)
     },
     buyPo(): void {
       const po = vm.po ?? {}
@@ -258,17 +261,6 @@ export function ExcYingmiBuyCtrl(ctx: Context, s: Services) {
   vm.updateYMBBalance()
   vm.updateEst()
   return vm
-}
-
-type BankTable = { getLogo?(code: unknown): string; getBankInfo?(code: unknown): Po | null }
-
-/** the distributor's bank table, when its area has registered it */
-function bankTable(s: Services): BankTable | null {
-  try {
-    return ((s as unknown as Record<string, unknown>).BankDataYingmi as BankTable) ?? null
-  } catch {
-    return null
-  }
 }
 
 export { PERIODS }
