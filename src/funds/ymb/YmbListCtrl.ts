@@ -3,7 +3,14 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { PagedList } from '@/frame/api/records'
+import { refusalOf } from '@/funds/account/relay'
+import { dateTimeText } from '@/invest/holdings/holdings'
+import { floorGrouped } from '@/invest/product/format'
 import { ymAccount } from './YmbTradeCtrl'
+
+export { floorGrouped }
+/** Local yyyy-MM-dd HH:mm. */
+export const minuteText = (v: unknown): string => dateTimeText(v).slice(0, 16)
 
 export interface YmbProfitRecord {
   profit_date?: string
@@ -152,8 +159,9 @@ export function OrderListYMBCtrl(ctx: Context, s: Services) {
       s.ExcSrv.getWalletOrders(walletOrdersBody(s, page, 20))
         .done((reply) => {
           if (mine !== seq) return
-          if (!reply?.status?.success) {
-            s.Toast.show(reply?.status?.msg)
+          const refused = refusalOf(reply)
+          if (refused !== null) {
+            s.Toast.show(refused)
             return
           }
           const list = Array.isArray(reply.data) ? (reply.data as YmbOrder[]) : []

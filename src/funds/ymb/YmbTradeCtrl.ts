@@ -7,6 +7,7 @@ import { cut, gt, lt, parseAmount, sum, toText } from '@/frame/money'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
 import type { YmbPayBody, YmbRedeemBody } from '@/frame/api/records'
 import type { HttpCall } from '@/frame/http/types'
+import { refusalOf } from '@/funds/account/relay'
 import * as T from './texts'
 
 export const ESTIMATE_DELAY_MS = 350
@@ -82,8 +83,9 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
       use_empty_str_as_nil: true,
     }).done((reply) => {
       if (seq !== estSeq || ctx.$destroyed) return
-      if (!reply?.status?.success) {
-        s.Toast.show(reply?.status?.msg)
+      const refused = refusalOf(reply)
+      if (refused !== null) {
+        s.Toast.show(refused)
         return
       }
       vm.estimate = reply.data
@@ -98,6 +100,9 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
     agreement: { isChecked: false },
     estimate: null as unknown,
 
+    open(state: string): void {
+      void s.$state.go(state)
+    },
     updateEst(): void {
       void s.$debounce(estimate, ESTIMATE_DELAY_MS, false, ctx).catch(ignoreBounce)
     },
@@ -137,6 +142,9 @@ export function ExcYingmiYMBRedeemCtrl(ctx: Context, s: Services) {
     redeem: { wallet_id: '', trade_share: '' } as Omit<YmbRedeemBody, 'pay_pwd'>,
     agreement: { isChecked: false },
 
+    open(state: string): void {
+      void s.$state.go(state)
+    },
     redeemYMB(): void {
       if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
       const share = parseAmount(vm.redeem.trade_share)
