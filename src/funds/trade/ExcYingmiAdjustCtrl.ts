@@ -67,7 +67,14 @@ export function ExcYingmiAdjustCtrl(ctx: Context, s: Services) {
         .ended(() => ctx.$emit('loading:hide'))
     },
     updatePieChart(): void {
-      vm.slices = adjustSlices(vm.summary?.afterComposition, () => undefined)
+      const composition = vm.summary?.afterComposition
+      vm.slices = adjustSlices(composition, () => undefined)
+      void s.FundCode.load().then(
+        (table) => {
+          if (vm.active && vm.summary?.afterComposition === composition) vm.slices = adjustSlices(composition, (c) => table.getFn(c))
+        },
+        () => undefined,
+      )
     },
     canDo(): boolean {
       return vm.summary?.canDo === true || vm.summary?.canDo === 'true'

@@ -59,6 +59,9 @@ export function ExcYingmiPlanCtrl(ctx: Context, s: Services) {
       if (!h.send_day) h.send_day = 1
       vm.human_readable_invest_plan = planText(h.interval_time_unit, h.interval, h.send_day)
     },
+    openAgreement(state: 'ym-agreement-plan' | 'ym-agreement-payment'): void {
+      void s.$state.go(state)
+    },
     performOperate(op: string): void {
       if (op !== 'create' || vm.busy || !vm.create_hash) return
       if (!vm.agreed) {

@@ -124,6 +124,13 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
         } else s.Toast.show(reply?.status?.msg)
       })
     },
+    bankName(): string {
+      const bank = s.BankDataYingmi.getBankInfo(ym?.payment_type_1)
+      return bank ? bank.name : ''
+    },
+    cardTail(): string {
+      return String(ym?.payment_no_1 ?? '').slice(-4)
+    },
     redeemPo(): void {
       if (vm.busy) return
       vm.busy = true

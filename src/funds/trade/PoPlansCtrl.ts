@@ -99,6 +99,9 @@ export function PoPlansCtrl(ctx: Context, s: Services) {
         })
         .ended(() => ctx.$emit('loading:hide'))
     },
+    go(state: 'tab.licai' | 'exc-info'): void {
+      void s.$state.go(state)
+    },
     goBack(): void {
       void s.$state.go('tab.more')
     },

@@ -1,4 +1,5 @@
 // Plan rhythm: units, their interval and send-day options, and the plan texts.
+import { cut, parseAmount } from '@/frame/money'
 export type Unit = 0 | 1 | 2
 
 export interface Option {
@@ -74,4 +75,35 @@ export interface Plan {
 export function humanReadablePlan(p: Plan): string | undefined {
   const text = planText(p.intervalTimeUnit, p.interval, p.sendDay)
   return text ? `${text}${p.tradeAmount}元` : undefined
+}
+
+/**
+ * The plan page's parameters for one portfolio, as the portfolio page hands
+ * them over: monthly on the 1st, the portfolio's lowest amount (integer part).
+ */
+export function planParams(
+  po: { poCode: string; personalLowestBuyAmount?: unknown; [k: string]: unknown },
+  ym: { broker_user_id?: string; payment_method_id_1?: string } | null | undefined,
+  ignoreRiskGrade: boolean,
+) {
+  const lowest = parseAmount(po.personalLowestBuyAmount)
+  const create_hash = {
+    broker_user_id: ym?.broker_user_id ?? '',
+    payment_method_id: ym?.payment_method_id_1 ?? '',
+    trade_amount: lowest === null ? '' : cut(lowest, 0).toString(),
+    po_code: po.poCode,
+    interval_time_unit: 2 as Unit,
+    interval: 1,
+    send_day: 1,
+  }
+  return {
+    polist: [po],
+    create_hash,
+    interval_time_units: INTERVAL_TIME_UNITS,
+    intervals: intervalsOf(2),
+    send_days: sendDaysOf(2),
+    human_readable_invest_plan: planText(2, 1, 1),
+    ignoreRiskGrade,
+    product: po,
+  }
 }

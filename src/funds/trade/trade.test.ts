@@ -6,7 +6,7 @@ import { ExcYingmiRedeemCtrl, ESTIMATE_DELAY_MS, lowestPercentage } from './ExcY
 import { ExcYingmiPlanCtrl } from './ExcYingmiPlanCtrl'
 import { PoPlansCtrl } from './PoPlansCtrl'
 import { ExcYingmiAdjustCtrl, adjustSlices } from './ExcYingmiAdjustCtrl'
-import { planText } from './plans'
+import { planParams, planText } from './plans'
 
 const YM = { ym_account_id: 'ym-1', broker_user_id: 'b-1', payment_method_id_1: 'pm-1', payment_type_1: 'bank:002', payment_no_1: '6222****4321' }
 const EXC = JSON.stringify({ session_id: 'g-1', exc_user: { ym_account: YM } })
@@ -380,5 +380,14 @@ describe('rebalance', () => {
     await settle()
     expect(b.t.toasts()).toEqual(['调仓失败'])
     expect(b.t.state.current.name).toBe('exc-yingmi-adjust')
+  })
+})
+
+describe('plan page parameters from a portfolio', () => {
+  it('presets a monthly plan on the 1st at the integer part of the lowest amount', () => {
+    const p = planParams({ poCode: 'ZH001', personalLowestBuyAmount: '1000.90' }, YM, true)
+    expect(p.create_hash).toEqual({ broker_user_id: 'b-1', payment_method_id: 'pm-1', trade_amount: '1000', po_code: 'ZH001', interval_time_unit: 2, interval: 1, send_day: 1 })
+    expect(p.send_days).toHaveLength(28)
+    expect(p.human_readable_invest_plan).toBe('每个月的1日定投')
   })
 })
