@@ -37,3 +37,13 @@ test('top up the wallet with the pay password: the success page, then the larger
   await done.locator('[data-test=ymb-to-asset]').click()
   await expect.poll(async () => cents(await total.innerText())).toBe(before + 100_000)
 })
+
+test('the product page shows the seven-day yield and its chart; buying asks for a sign-in first', async ({ page }) => {
+  await page.goto('/#/ymb-detail')
+  const detail = page.locator('[data-test=ymb-detail]')
+  await expect(detail.locator('[data-test=ymb-yield]')).toHaveText(/^\d+(\.\d+)? %$/)
+  await expect(detail.locator('[data-test=ymb-unit-yield]')).toHaveText(/^\d+\.\d{4}$/)
+  await expect(detail.locator('[data-test=po-chart] canvas')).toBeVisible()
+  await detail.locator('[data-test=ymb-detail-buy]').click()
+  await expect(page.locator('[data-test=signin]')).toBeVisible()
+})

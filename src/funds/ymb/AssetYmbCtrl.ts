@@ -4,6 +4,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { sum, toText } from '@/frame/money'
 import type { YmbHolding, YmbProduct } from './YmbTradeCtrl'
 import { ymAccount } from './YmbTradeCtrl'
+import { getLineXYdata, lineChartOption } from './yieldChart'
 
 export interface YmbProfit {
   latest_profit?: unknown
@@ -17,6 +18,7 @@ export function AssetYmbCtrl(ctx: Context, s: Services) {
     product: null as YmbProduct | null,
     ymb_list: [] as YmbHolding[],
     nets: [] as unknown[],
+    chartOption: null as Record<string, unknown> | null,
     my_ymb_profit: {} as YmbProfit,
     /** shares held, as exact decimal text */
     total_amount: '0',
@@ -34,6 +36,7 @@ export function AssetYmbCtrl(ctx: Context, s: Services) {
           vm.product = d.info ?? null
           vm.ymb_list = Array.isArray(d.my_ymb_list) ? d.my_ymb_list : []
           vm.nets = Array.isArray(d.fund_net?.nets) ? d.fund_net.nets : []
+          vm.chartOption = lineChartOption(getLineXYdata(vm.nets as never, '1m'))
           vm.my_ymb_profit = d.my_ymb_profit ?? {}
           vm.total_amount = toText(sum(...vm.ymb_list.map((r) => r?.totalAvailShare)))
         })

@@ -53,11 +53,18 @@ function openPad(ctx: Context, confirmPassword: PassPadRequest['confirmPassword'
   ctx.$emit('modals:open', { modal_name: 'pass_pad', params })
 }
 
-function fundName(s: Services, product: YmbProduct): YmbProduct {
-  // the fund-code table is optional: without it the code names the fund
-  const lookup = 'FundCode' in s ? (s as unknown as { FundCode: { getFn(code: string): string } }).FundCode : undefined
-  const name = product.fundCode && lookup ? lookup.getFn(product.fundCode) : undefined
-  return { ...product, fundName: name || product.fundName || product.fundCode }
+/** Names the product by the fund-code table once it is loaded. */
+function nameProduct(s: Services, vm: { product: YmbProduct }, ctx: Context): void {
+  const code = vm.product.fundCode
+  vm.product = { ...vm.product, fundName: vm.product.fundName || code }
+  if (!code) return
+  s.FundCode.load().then(
+    (table) => {
+      const name = table.getFn(code)
+      if (name && !ctx.$destroyed) vm.product = { ...vm.product, fundName: name }
+    },
+    () => undefined,
+  )
 }
 
 function ignoreBounce(e: unknown) {
@@ -126,7 +133,8 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
   }
   vm.po = params.po as YmbProduct
   vm.ignoreRiskGrade = params.ignoreRiskGrade ?? null
-  vm.product = fundName(s, (params.product ?? params.po) as YmbProduct)
+  vm.product = { ...((params.product ?? params.po) as YmbProduct) }
+  nameProduct(s, vm, ctx)
   vm.purchase = { fund_code: vm.product.fundCode ?? '', payment_method_id: ym.payment_method_id_1 ?? '', trade_amount: '1000' }
   return vm
 }
@@ -166,7 +174,8 @@ export function ExcYingmiYMBRedeemCtrl(ctx: Context, s: Services) {
   }
   vm.ymb_list = rows as YmbHolding[]
   vm.ignoreRiskGrade = params.ignoreRiskGrade ?? null
-  vm.product = fundName(s, (params.product ?? {}) as YmbProduct)
+  vm.product = { ...((params.product ?? {}) as YmbProduct) }
+  nameProduct(s, vm, ctx)
   vm.available = toText(sum(...vm.ymb_list.map((r) => r?.totalAvailShare)))
   vm.redeem = { wallet_id: vm.ymb_list[0]?.walletId ?? '', trade_share: vm.available }
   return vm
