@@ -32,7 +32,7 @@ export const views: Record<string, ViewLoader> = {
   'spread-list': () => import('@/marketing/safe/SpreadListView.vue'),
   'product-detail': () => import('@/invest/product/ProductDetailView.vue'),
   'po-detail': () => import('@/funds/po/PoDetailView.vue'),
-  'ymb-detail': placeholder,
+  'ymb-detail': () => import('@/funds/ymb/YMBDetailView.vue'),
   'ymb-qa': placeholder,
   'assembly-guide': () => import('@/invest/licai/AssemblyGuideView.vue'),
   'assembly-history': () => import('@/invest/licai/AssemblyHistoryView.vue'),
