@@ -51,7 +51,7 @@ describe('gateway relay', () => {
     ['no orig_url', {}, 403],
     ['a plan relay without its method', { orig_url: '/trade/pausePoInvestPlan', investPlanId: '12' }, 403],
     ['a listed path with a method it does not take', { orig_url: '/trade/getPoShares', method: 'POST' }, 403],
-    ['a listed path nobody answers yet', { orig_url: '/trade/getPoOrders' }, 404],
+    ['a listed path nobody answers yet', { orig_url: '/product/getFundTradeInfo' }, 404],
     ['a plan relay', { orig_url: '/trade/pausePoInvestPlan', method: 'POST', investPlanId: '12' }, 200],
   ])('answers %s with %s', async (_label, body, status) => {
     const t = standin()

@@ -67,6 +67,10 @@ export function ExcInfoCtrl(ctx: Context, s: Services) {
         .ended(() => (vm.unbinding = false))
     },
 
+    survey(): void {
+      void s.$state.go('yingmi-survey')
+    },
+
     goBack(): void {
       void s.$state.go('tab.more')
     },

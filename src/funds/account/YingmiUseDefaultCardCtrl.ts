@@ -53,7 +53,7 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
       bank_card_phone: '',
       verify_code: '',
     } as Required<YingmiNewCardBody>,
-    agreed: false,
+    agreement: { isChecked: false },
     refreshing: false,
     /** the SMS-code popup while it is open */
     popup: null as CodePopup | null,
@@ -122,7 +122,7 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
     confirmUse(): void {
       const card = vm.chosen
       if (!card) return
-      if (!vm.agreed) return void s.Toast.show(SIGN_AGREEMENTS)
+      if (!vm.agreement.isChecked) return void s.Toast.show(SIGN_AGREEMENTS)
       root.$emit('loading:show')
       s.RemoteSrv.useBankcardYingmiPrepare(String(card.id))
         .done((reply) => {
@@ -137,7 +137,7 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
 
     prepareBind(): void {
       if (!vm.cardInfoValid()) return
-      if (!vm.agreed) return void s.Toast.show(SIGN_AGREEMENTS)
+      if (!vm.agreement.isChecked) return void s.Toast.show(SIGN_AGREEMENTS)
       root.$emit('loading:show')
       s.RemoteSrv.prepareBindYingmi(form())
         .done((reply) => {
@@ -155,6 +155,10 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
       if (!p) return
       if (!vm.vcode) return void s.Toast.show(ENTER_CODE)
       p.onConfirm()
+    },
+
+    openAgreement(state: string): void {
+      void s.$state.go(state)
     },
 
     popupCancel(): void {

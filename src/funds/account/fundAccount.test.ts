@@ -77,7 +77,7 @@ describe('card page: binding an own card', () => {
     expect(t.toasts()).toEqual([SIGN_AGREEMENTS])
     expect(t.http.bodies('/exc/yingmi/card/vcode/prepare')).toEqual([])
 
-    vm.agreed = true
+    vm.agreement.isChecked = true
     t.http.on('/exc/yingmi/card/vcode/prepare', okReply({ account: signedIn() }))
     vm.confirmUse()
     await settle()
@@ -106,7 +106,7 @@ describe('card page: binding an own card', () => {
     const { t, vm } = cardPage([card('c1', { active: true })])
     await settle()
     vm.clickCard(vm.cards[0])
-    vm.agreed = true
+    vm.agreement.isChecked = true
     t.http.on('/exc/yingmi/card/vcode/prepare', okReply(null))
     t.http.on('/exc/yingmi/card/bind/confirm', refusedReply('验证码错误'))
     vm.confirmUse()
@@ -135,7 +135,7 @@ describe('card page: binding a new card', () => {
     const { t, vm } = cardPage([])
     await settle()
     Object.assign(vm.info, good, patch)
-    vm.agreed = true
+    vm.agreement.isChecked = true
     vm.prepareBind()
     expect(t.toasts()).toEqual([msg])
     expect(t.http.bodies('/exc/yingmi/card/new/prepare')).toEqual([])
@@ -145,7 +145,7 @@ describe('card page: binding a new card', () => {
     const { t, vm, common } = cardPage([])
     await settle()
     Object.assign(vm.info, good)
-    vm.agreed = true
+    vm.agreement.isChecked = true
     t.http.on('/exc/yingmi/card/new/prepare', okReply(null))
     t.http.on('/exc/yingmi/card/new/confirm', okReply(null))
     vm.prepareBind()
@@ -172,7 +172,7 @@ describe('card page: binding a new card', () => {
     const { t, vm } = cardPage([])
     await settle()
     Object.assign(vm.info, good)
-    vm.agreed = true
+    vm.agreement.isChecked = true
     t.http.on('/exc/yingmi/card/new/prepare', refusedReply('银行卡号与预留手机不符'))
     vm.prepareBind()
     await settle()
