@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { toNumber } from '@/frame/money'
-import { showDistributorRefusal, ymAccountOf } from './common'
+import { onEachEntry, showDistributorRefusal, underOverlay, ymAccountOf } from './common'
 import { ADJUST_SENT } from './texts'
 
 export interface Slice {
@@ -80,28 +80,17 @@ export function ExcYingmiAdjustCtrl(ctx: Context, s: Services) {
       return vm.summary?.canDo === true || vm.summary?.canDo === 'true'
     },
     adjustPo(): void {
-      if (!vm.adjust || !vm.canDo() || vm.busy) return
-      vm.busy = true
-      ctx.$emit('loading:show')
-      s.ExcSrv.adjustPo({ ...vm.adjust })
-        .done((reply) => {
-          if (reply?.status?.success) {
-            void s.$state.go('orders-po')
-            s.Toast.show(ADJUST_SENT)
-          } else s.Toast.show(reply?.status?.msg)
-        })
-        .ended(() => {
-          vm.busy = false
-          ctx.$emit('loading:hide')
-        })
+      const a = vm.adjust
+      if (!a || !vm.canDo()) return
+      underOverlay(ctx, vm, () => s.ExcSrv.adjustPo({ ...a }), (reply) => {
+        if (reply?.status?.success) {
+          void s.$state.go('orders-po')
+          s.Toast.show(ADJUST_SENT)
+        } else s.Toast.show(reply?.status?.msg)
+      })
     },
   })
 
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) vm.enter()
-  })
-  ctx.$dispose(() => {
-    vm.active = false
-  })
+  onEachEntry(ctx, vm)
   return vm
 }

@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { cut, lt, gt, parseAmount } from '@/frame/money'
-import { ymAccountOf } from './common'
+import { onEachEntry, underOverlay, ymAccountOf } from './common'
 import { INTERVAL_TIME_UNITS, intervalsOf, planText, sendDaysOf, type Option, type Unit } from './plans'
 import { aboveHighest, belowLowest, PLAN_CREATED, SIGN_AGREEMENTS } from './texts'
 
@@ -80,25 +80,17 @@ export function ExcYingmiPlanCtrl(ctx: Context, s: Services) {
         return
       }
       if (vm.ignoreRiskGrade) vm.create_hash.ignore_risk_grade = 1
-      vm.busy = true
-      ctx.$emit('loading:show')
-      s.ExcSrv.createPlan({ ...vm.create_hash })
-        .done((reply) => {
-          if (reply?.status?.success) {
-            s.Toast.show(PLAN_CREATED)
-            void s.$state.go('plans-po')
-          } else s.Toast.show(reply?.status?.msg)
-        })
-        .ended(() => {
-          vm.busy = false
-          ctx.$emit('loading:hide')
-        })
+      const body = { ...vm.create_hash }
+      underOverlay(ctx, vm, () => s.ExcSrv.createPlan(body), (reply) => {
+        if (reply?.status?.success) {
+          s.Toast.show(PLAN_CREATED)
+          void s.$state.go('plans-po')
+        } else s.Toast.show(reply?.status?.msg)
+      })
     },
   })
 
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) vm.enter()
-  })
+  onEachEntry(ctx, vm)
   return vm
 }
 

@@ -5,7 +5,7 @@ import Big from 'big.js'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { amount, divide, isAmount, times, toText } from '@/frame/money'
-import { ymAccountOf, showDistributorRefusal } from './common'
+import { onEachEntry, showDistributorRefusal, underOverlay, ymAccountOf } from './common'
 import { CARD_NAME, RATIO_OUT_OF_RANGE, WALLET_NAME } from './texts'
 
 export const ESTIMATE_DELAY_MS = 150
@@ -132,27 +132,21 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
       return String(ym?.payment_no_1 ?? '').slice(-4)
     },
     redeemPo(): void {
-      if (vm.busy) return
-      vm.busy = true
-      ctx.$emit('loading:show')
-      vm.redeem.redeem_ratio = toText(divide(vm.redeem.redeem_ratio_int, 100))
-      s.ExcSrv.redeemPo({ ...vm.redeem } as Required<RedeemBody>)
-        .done((reply) => {
+      underOverlay(
+        ctx,
+        vm,
+        () => {
+          vm.redeem.redeem_ratio = toText(divide(vm.redeem.redeem_ratio_int, 100))
+          return s.ExcSrv.redeemPo({ ...vm.redeem } as Required<RedeemBody>)
+        },
+        (reply) => {
           if (reply?.status?.success) void s.$state.go('order-detail-po', { poid: reply.data?.orderId })
           else s.Toast.show(reply?.status?.msg)
-        })
-        .ended(() => {
-          vm.busy = false
-          ctx.$emit('loading:hide')
-        })
+        },
+      )
     },
   })
 
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) vm.enter()
-  })
-  ctx.$dispose(() => {
-    vm.active = false
-  })
+  onEachEntry(ctx, vm)
   return vm
 }

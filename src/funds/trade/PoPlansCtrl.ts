@@ -2,7 +2,7 @@
 // with pause, resume and end behind a confirmation.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { showDistributorRefusal, ymAccountOf } from './common'
+import { onEachEntry, showDistributorRefusal, ymAccountOf } from './common'
 import { humanReadablePlan, type Plan } from './plans'
 
 export const PAGE_SIZE = 20
@@ -107,8 +107,6 @@ export function PoPlansCtrl(ctx: Context, s: Services) {
     },
   })
 
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) vm.enter()
-  })
+  onEachEntry(ctx, vm)
   return vm
 }

@@ -3,6 +3,8 @@
 import type { Services } from '@/frame/core/container'
 import type { YmAccount } from '@/frame/api/records'
 import { toFixed } from '@/frame/money'
+import type { Context } from '@/frame/core/context'
+import type { HttpCall } from '@/frame/http/types'
 
 export function ymAccountOf(s: Services): YmAccount | null {
   return s.storage.exc_account()?.exc_user?.ym_account ?? null
@@ -18,4 +20,27 @@ export function showDistributorRefusal(s: Services, reply: any): void {
 export function grouped(value: unknown): string {
   const [whole, frac] = toFixed(value, 2).split('.')
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
+}
+
+/** Runs `enter` on each entry of the screen; `active` is cleared when it is destroyed, so late replies are dropped. */
+export function onEachEntry(ctx: Context, vm: { active?: boolean; enter(): void }): void {
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) vm.enter()
+  })
+  ctx.$dispose(() => {
+    vm.active = false
+  })
+}
+
+/** An action under the loading overlay: one at a time, the overlay and `busy` cleared whatever happens. */
+export function underOverlay<T>(ctx: Context, vm: { busy: boolean }, start: () => HttpCall<T>, done: (reply: T) => void): void {
+  if (vm.busy) return
+  vm.busy = true
+  ctx.$emit('loading:show')
+  start()
+    .done(done)
+    .ended(() => {
+      vm.busy = false
+      ctx.$emit('loading:hide')
+    })
 }
