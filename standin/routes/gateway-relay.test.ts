@@ -85,6 +85,14 @@ describe('gateway relay', () => {
     expect((await t.gateway(body)).status ?? 200).toBe(200)
   })
 
+  it('lets a visitor read the portfolio catalogue, and nothing else', async () => {
+    const t = standin()
+    const list = await t.gateway({ orig_url: '/product/getPoList' }, '')
+    expect(list.status ?? 200).toBe(200)
+    const shares = await t.gateway({ orig_url: '/trade/getPoShares' }, '')
+    expect(shares.status).toBe(501)
+  })
+
   it('takes a failure queued for one distributor path', async () => {
     const t = standin()
     t.s.failures.set('gateway /trade/getPoShares', [503])

@@ -2,7 +2,7 @@
 // distributor's path in `orig_url`. Only the paths below are relayed, each with
 // the method the distributor expects; route modules answer them with `relay`.
 import { route, type Reply, type StandinRequest, type StandinState } from '../core'
-import { signedIn, type SignedInHandler } from '../session'
+import { accountOf, CLAIMED_IDENTITY, signedIn, type SignedInHandler } from '../session'
 
 export const PASSTHROUGH = '/ym/proxy/passthrough'
 
@@ -59,4 +59,21 @@ export function passthrough(req: StandinRequest, st: StandinState, account: stri
   return h({ ...req, body }, st, account)
 }
 
-route('gateway', PASSTHROUGH, signedIn(passthrough))
+/** Catalogue reads of the distributor that need no fund account; answered with an empty account. */
+export const PUBLIC_RELAYS: ReadonlySet<string> = new Set([
+  '/product/getPoList',
+  '/product/getRecommendedPoList',
+  '/product/getPoDetail',
+  '/product/getPoNavHistory',
+  '/product/getPoAdjustments',
+  '/product/getFundInfo',
+])
+
+const withSession = signedIn(passthrough)
+// a visitor may browse the portfolios; the relayed body keeps no client-sent identity
+route('gateway', PASSTHROUGH, (req, st) => {
+  if (accountOf(req, st) || !PUBLIC_RELAYS.has(String(req.body.orig_url))) return withSession(req, st)
+  const body = { ...req.body }
+  for (const f of CLAIMED_IDENTITY) delete body[f]
+  return passthrough({ ...req, body }, st, '')
+})
