@@ -120,6 +120,15 @@ describe('risk-grade gate of the portfolio page', () => {
     expect(last(t)).toMatchObject({ name: 'exc-yingmi-buy', params: { ignoreRiskGrade: 1, po: { poCode: 'ZH001' } } })
   })
 
+  it('"定投计划" opens the plan page with the portfolio, the presets and the option lists', async () => {
+    const { t, vm } = await page({}, 2)
+    vm.checkRiskGrade(() => vm.doPlan())
+    await settle()
+    const to = last(t)
+    expect(to?.name).toBe('exc-yingmi-plan')
+    expect(to?.params).toMatchObject({ polist: [{ poCode: 'ZH001' }], product: { poCode: 'ZH001' }, create_hash: { po_code: 'ZH001', interval: 1, send_day: 1 } })
+  })
+
   it.each([
     ['"重新评测" goes to the survey', {}, 3, false, 'yingmi-survey', null],
     ['a level within the grade goes on without a flag', {}, 2, true, 'exc-yingmi-buy', null],

@@ -7,6 +7,7 @@ import { gt, lt, lte, NumberFloor, parseAmount, sum } from '@/frame/money'
 import { newestOnly } from '@/invest/licai/latest'
 import { PERIODS, poChartOption, type NavPoint, type Period } from './chart'
 import { poRiskGate } from './riskGate'
+import { planParams } from '@/funds/trade/plans'
 
 export const UNKNOWN_PO = '未知的组合'
 export const BAD_PERIOD = '时间跨度错误'
@@ -117,7 +118,9 @@ export function PoDetailCtrl(ctx: Context, s: Services) {
       void s.$state.go('exc-yingmi-buy', { po: vm.po, ignoreRiskGrade: vm.ignoreRiskGrade, product: vm.po })
     },
     doPlan(): void {
-      void s.$state.go('exc-yingmi-plan', { po: vm.po, ignoreRiskGrade: vm.ignoreRiskGrade, product: vm.po })
+      if (!vm.po) return
+      const ym = s.storage.exc_account().exc_user?.ym_account
+      void s.$state.go('exc-yingmi-plan', planParams({ ...vm.po, poCode: String(vm.po.poCode ?? '') }, ym, !!vm.ignoreRiskGrade))
     },
     viewHistory(po: Po | null): void {
       void s.$state.go('adjust-history', { code: po?.poCode })
