@@ -47,3 +47,26 @@ test('the product page shows the seven-day yield and its chart; buying asks for 
   await detail.locator('[data-test=ymb-detail-buy]').click()
   await expect(page.locator('[data-test=signin]')).toBeVisible()
 })
+
+test('cash out the wallet with the pay password and land on its transaction records', async ({ page }) => {
+  await signInDemo(page, '#/asset/ymb')
+  const asset = page.locator('[data-test=asset-ymb]')
+  await expect(asset.locator('[data-test=ymb-total]')).not.toHaveText('0.00')
+  const total = await asset.locator('[data-test=ymb-total]').innerText()
+  await asset.locator('[data-test=ymb-redeem]').click()
+
+  // the whole balance is proposed
+  const redeem = page.locator('[data-test=ymb-redeem-page]')
+  await expect(redeem.locator('[data-test=ymb-available]')).toHaveText(total)
+  await expect(redeem.locator('[data-test=ymb-redeem-share] input')).toHaveValue(total.replace(/,/g, ''))
+  await redeem.locator('[data-test=ymb-agreement]').click()
+  await redeem.locator('[data-test=ymb-redeem-submit]').click()
+
+  const pad = page.locator('[data-modal="pass_pad"]')
+  await tapKeys(pad, PAY_PASSWORD)
+  await expect(pad.locator('[data-test="pad-success"]')).toBeVisible()
+
+  const summary = page.locator('[data-test=ymb-summary]')
+  await expect(summary.locator('[data-test=ymb-tab-transaction]')).toHaveClass(/active/)
+  await expect(summary.locator('[data-test=ymb-summary-order]').first()).toContainText('赎回')
+})

@@ -192,3 +192,84 @@ export function OrderListYMBCtrl(ctx: Context, s: Services) {
   })
   return vm
 }
+
+export type SummaryTab = 'profit' | 'transaction'
+const TRADE_CODES = ['W01', 'W02', 'W03']
+
+export function YingmiYMBSummaryCtrl(ctx: Context, s: Services) {
+  let seq = 0
+  const vm = extend(ctx, {
+    tab: null as SummaryTab | null,
+    profits: [] as YmbProfitRecord[],
+    orders: [] as YmbOrder[],
+    cur_page: 0,
+    max_page: 0,
+    loaded: false,
+    loading: false,
+    refreshing_: false,
+
+    select(tab: SummaryTab, page = 0, force = false): void {
+      if (tab === vm.tab && !force) return
+      if (tab !== vm.tab) {
+        vm.tab = tab
+        vm.profits = []
+        vm.orders = []
+        vm.loaded = false
+        vm.cur_page = 0
+        vm.max_page = 0
+      }
+      const mine = ++seq
+      vm.loading = true
+      const finish = () => {
+        if (mine !== seq) return
+        vm.loaded = true
+        vm.loading = false
+        vm.refreshing_ = false
+      }
+      if (tab === 'profit') {
+        const p = Math.max(1, page)
+        s.ExcSrv.ymbProfitLogs({ page: p, page_limit: 10 })
+          .done((reply) => {
+            if (mine !== seq) return
+            const d = (reply?.data ?? {}) as Partial<PagedList<YmbProfitRecord>>
+            const list = Array.isArray(d.list) ? d.list : []
+            vm.cur_page = Number(d.cur_page ?? p)
+            vm.max_page = Number(d.max_page ?? vm.cur_page)
+            vm.profits = p === 1 ? list : [...vm.profits, ...list]
+          })
+          .ended(finish)
+      } else {
+        s.ExcSrv.getWalletOrders(walletOrdersBody(s, page, 10))
+          .done((reply) => {
+            if (mine !== seq) return
+            const list = Array.isArray(reply?.data) ? (reply.data as YmbOrder[]) : []
+            vm.cur_page = page
+            vm.max_page = list.length === 0 ? page : page + 1
+            const kept = list.filter((o) => TRADE_CODES.includes(String(o?.fundOrderCode)))
+            vm.orders = byNewest(page === 0 ? kept : [...vm.orders, ...kept])
+          })
+          .ended(finish)
+      }
+    },
+    refresh(): void {
+      if (vm.tab) vm.select(vm.tab, vm.tab === 'profit' ? 1 : 0, true)
+    },
+    hasMore(): boolean {
+      return vm.cur_page < vm.max_page
+    },
+    loadMore(): void {
+      if (vm.loading || !vm.tab || !vm.hasMore()) return
+      vm.select(vm.tab, vm.cur_page + 1, true)
+    },
+    ymbOrderStatusCss: (order: YmbOrder) => orderStatusClass(order?.confirmStatus),
+    empty(): boolean {
+      return vm.loaded && (vm.tab === 'profit' ? vm.profits : vm.orders).length === 0
+    },
+  })
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered !== ctx) return
+    const target = s.$state.current.params.target
+    vm.select(target === 'transaction' ? 'transaction' : 'profit')
+  })
+  return vm
+}

@@ -5,7 +5,7 @@ import { mountModal } from '@/frame/root/testing'
 import { PassPadCtrl } from '@/frame/pads/PassPadCtrl'
 import { app } from '@/account/profile/fixture'
 import { ESTIMATE_DELAY_MS, ExcYingmiYMBBuyCtrl, ExcYingmiYMBRedeemCtrl } from './YmbTradeCtrl'
-import { dayGroups, OrderListYMBCtrl, YingmiYMBProfitRecordCtrl } from './YmbListCtrl'
+import { dayGroups, OrderListYMBCtrl, YingmiYMBProfitRecordCtrl, YingmiYMBSummaryCtrl } from './YmbListCtrl'
 import * as T from './texts'
 
 const ME = { session_id: 's-1', phone: '13800138000', base: { obj_id: 'u-1' } }
@@ -272,5 +272,48 @@ describe('wallet orders', () => {
     t.enter(OrderListYMBCtrl)
     await settle(20)
     expect(t.http.sent.map((r) => r.form.orig_url ?? r.url.replace(/^.*\/\//, '/'))).toEqual(['/exc/session/get', '/trade/getWalletOrders'])
+  })
+})
+
+describe('wallet records page', () => {
+  const order = (code: string, n = 0) => ({ fundOrderCode: code, confirmStatus: '2', tradeAmount: '10', tradeShare: '10', orderCreatedOn: 1_700_000_000_000 + n })
+
+  it('opens on the transaction tab: page 0, only top-ups and cash-outs; a page of other orders leaves more to ask', async () => {
+    const t = page({ name: 'yingmi-ymb-summary', params: { target: 'transaction' } })
+    t.http.once(RELAY, okReply([order('W04'), order('W05')]))
+    t.http.once(RELAY, okReply([order('W01', 1), order('W04'), order('W03', 2), order('W02', 3)]))
+    t.http.once(RELAY, okReply([]))
+    const vm = t.enter(YingmiYMBSummaryCtrl)
+    await settle()
+    expect(vm.orders).toEqual([])
+    expect(vm.hasMore()).toBe(true)
+    expect(vm.empty()).toBe(true)
+    vm.loadMore()
+    await settle()
+    expect(vm.orders.map((o) => o.fundOrderCode)).toEqual(['W02', 'W03', 'W01'])
+    vm.loadMore()
+    await settle()
+    expect(vm.hasMore()).toBe(false)
+    vm.loadMore()
+    const bodies = relayed(t, '/trade/getWalletOrders')
+    expect(bodies.map((b) => [b.page, b.size])).toEqual([['0', '10'], ['1', '10'], ['2', '10']])
+    expect(vm.ymbOrderStatusCss(vm.orders[0])).toBe('ymb-green')
+  })
+
+  it('keeps the tab on a return with the same target; a tab change clears and loads profits from page 1', async () => {
+    const t = page({ name: 'yingmi-ymb-summary', params: {} })
+    t.http.once('/ym/ymb/records', okReply({ cur_page: 1, max_page: 3, list: [{ profit_date: '2026-05-03', latest_profit: '1.239' }] }))
+    const vm = t.enter(YingmiYMBSummaryCtrl)
+    await settle()
+    vm.$emit('view:enter', vm)
+    await settle()
+    expect(t.http.bodies('/ym/ymb/records').map((b) => b.page)).toEqual(['1'])
+    expect(vm.tab).toBe('profit')
+    expect(vm.hasMore()).toBe(true)
+    t.http.once(RELAY, okReply([order('W01')]))
+    vm.select('transaction', 0)
+    expect(vm.profits).toEqual([])
+    await settle()
+    expect(vm.orders).toHaveLength(1)
   })
 })
