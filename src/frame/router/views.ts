@@ -123,7 +123,7 @@ export const views: Record<string, ViewLoader> = {
   'current-record': () => import('@/invest/holdings/CurrentRecordView.vue'),
   'asset-ymb': () => import('@/funds/ymb/AssetYmbView.vue'),
   'yingmi-ymb-profit-record': () => import('@/funds/ymb/YingmiYMBProfitRecordView.vue'),
-  'yingmi-ymb-summary': placeholder,
+  'yingmi-ymb-summary': () => import('@/funds/ymb/YingmiYMBSummaryView.vue'),
   'yingmi-dividend-record': placeholder,
   'ym-agreement-fund-transaction': () => import('@/funds/account/YmAgreementView.vue'),
   'ym-agreement-ymb': () => import('@/funds/account/YmAgreementView.vue'),
