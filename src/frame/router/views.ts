@@ -33,7 +33,7 @@ export const views: Record<string, ViewLoader> = {
   'product-detail': () => import('@/invest/product/ProductDetailView.vue'),
   'po-detail': () => import('@/funds/po/PoDetailView.vue'),
   'ymb-detail': () => import('@/funds/ymb/YMBDetailView.vue'),
-  'ymb-qa': placeholder,
+  'ymb-qa': () => import('@/funds/ymb/YmbQAView.vue'),
   'assembly-guide': () => import('@/invest/licai/AssemblyGuideView.vue'),
   'assembly-history': () => import('@/invest/licai/AssemblyHistoryView.vue'),
   'assembly-detail': () => import('@/invest/product/AssemblyDetailView.vue'),
