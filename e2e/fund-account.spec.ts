@@ -42,3 +42,16 @@ test('opens the fund account with an own card and its SMS code, then shows the a
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('exc-user') ?? '{}'))
   expect(stored.exc_user.ym_account.payment_method_id_1).toBeTruthy()
 })
+
+test('the portfolio orders list opens an order', async ({ page, request }) => {
+  await request.post('/__standin/fund-ready', { data: {} })
+  await signInDemo(page)
+  await page.goto('/#/order-po/list')
+  const list = page.locator('[data-state=orders-po]')
+  const first = list.locator('[data-test=po-order]').first()
+  await expect(first).toBeVisible()
+  await first.click()
+  const detail = page.locator('[data-state=order-detail-po]')
+  await expect(detail.getByText('组合名称/代码')).toBeVisible()
+  await expect(detail.getByText('订单创建时间')).toBeVisible()
+})

@@ -136,11 +136,6 @@ route(
 
 relay('/utils/getPaymentProviders', () => ok(PROVIDERS))
 
-relay(
-  '/trade/getPoShares',
-  (_req, st, id) => ok(fundOf(st, id).holdings.filter((h) => h.shares > 0 || h.processing > 0)),
-)
-
 route(
   'gateway',
   '/ym/account/card/unbind',

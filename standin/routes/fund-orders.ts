@@ -1,6 +1,10 @@
-// The portfolio orders at the distributor: the paged order list (pages from 0).
-import { ok } from '../core'
-import { fundOf } from '../data/fund'
+// The portfolio orders and holdings at the distributor: the paged order list
+// (pages from 0), one order and its cancellation, the holdings, net values and
+// dividends.
+import Big from 'big.js'
+import { ok, refuse, route, type StandinState } from '../core'
+import { signedIn } from '../session'
+import { cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, type PoHolding } from '../data/fund'
 import { relay } from './gateway-relay'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -15,3 +19,76 @@ relay('/trade/getPoOrders', (req, st, id) => {
   const content = rows.slice(page * size, (page + 1) * size).map((o) => (withParts ? o : { ...o, compositionOrders: [] }))
   return ok({ content, page, size, last: (page + 1) * size >= rows.length, totalElements: rows.length })
 })
+
+relay('/trade/getPoOrder', (req, st, id) => {
+  const o = fundOf(st, id).orders.find((x) => x.orderId === text(req.body.orderId))
+  return o ? ok(o) : ok({ code: '1404', msg: '订单不存在' })
+})
+
+route(
+  'gateway',
+  '/ym/po/cancel',
+  signedIn((req, st, id) => (cancelPoOrder(st, id, text(req.body.order_id)) ? ok(null) : refuse('该订单不可撤单'))),
+)
+
+/** A holding as the distributor shows it. */
+export function poShare(st: StandinState, id: string, h: PoHolding) {
+  const p = findPortfolio(st, h.poCode)
+  const value = holdingValue(st, h)
+  const latest = fundOf(st, id).poProfits.find((x) => x.poCode === h.poCode)
+  return {
+    poCode: h.poCode,
+    poName: p?.poName ?? h.poCode,
+    paymentMethodId: h.paymentMethodId,
+    riskLevel: p?.riskLevel ?? 2,
+    totalAsset: Number(new Big(value).plus(h.processing)),
+    processingAsset: h.processing,
+    avaiShareAsset: value,
+    accumulatedProfit: Number(new Big(value).minus(h.cost).plus(h.realised)),
+    previousProfit: latest?.latest_profit ?? 0,
+    canAdjust: false,
+    canRedeem: h.shares > 0,
+    deviationRate: 0,
+    poDesc: p?.poDesc ?? '',
+    poRichDesc: p?.poRichDesc ?? '',
+    poAssetStatus: h.shares > 0 ? '2' : '0',
+    expectedConfirmDate: null,
+    compositionShares: (p?.composition ?? []).map((f) => ({
+      prodName: f.prodName,
+      prodCode: f.prodCode,
+      nav: p ? latestNav(p).nav : 1,
+      totalShare: Number(new Big(h.shares).times(f.percent).round(2, Big.roundDown)),
+      avaiShare: Number(new Big(h.shares).times(f.percent).round(2, Big.roundDown)),
+      percent: f.percent,
+    })),
+  }
+}
+
+const held = (st: StandinState, id: string) => fundOf(st, id).holdings.filter((h) => h.shares > 0 || h.processing > 0)
+
+relay('/trade/getPoShares', (_req, st, id) => ok(held(st, id).map((h) => poShare(st, id, h))))
+
+relay('/trade/getPoShare', (req, st, id) => {
+  const h = fundOf(st, id).holdings.find((x) => x.poCode === text(req.body.poCode) && x.paymentMethodId === text(req.body.paymentMethodId))
+  return h ? ok(poShare(st, id, h)) : ok({ code: '1404', msg: '持仓不存在' })
+})
+
+relay('/product/getPoNavHistory', (req, st) => {
+  const p = findPortfolio(st, text(req.body.poCode))
+  if (!p) return ok({ code: '1404', msg: '组合不存在' })
+  const from = text(req.body.startDate)
+  const to = text(req.body.endDate)
+  return ok(p.navs.filter((n) => (!from || n.navDate >= from) && (!to || n.navDate <= to)).map((n) => ({ nav: n.nav, navDate: n.navDate })))
+})
+
+route(
+  'gateway',
+  '/ym/po/records',
+  signedIn((req, st, id) => {
+    const limit = Math.min(50, Math.max(1, Math.floor(Number(req.body.page_limit) || 10)))
+    const rows = fundOf(st, id).dividends
+    const max = Math.max(1, Math.ceil(rows.length / limit))
+    const page = Math.min(max, Math.max(1, Math.floor(Number(req.body.page) || 1)))
+    return ok({ cur_page: page, max_page: max, list: rows.slice((page - 1) * limit, page * limit) })
+  }),
+)

@@ -1,0 +1,27 @@
+// Display helpers of the portfolio pages.
+import { toFixed, NumberFloor, isAmount, times } from '@/frame/money'
+import { toTime } from '@/frame/filters/time'
+
+/** Two decimals with thousands separators; "--" when there is no figure. */
+export function yuan(v: unknown): string {
+  if (!isAmount(v)) return '--'
+  const [int, dec] = toFixed(v, 2).split('.')
+  return `${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${dec}`
+}
+
+export const cut = (v: unknown, digits = 2): string => (isAmount(v) ? NumberFloor(v, digits) : '--')
+
+export const percentOf = (ratio: unknown): string => (isAmount(ratio) ? `${toFixed(times(ratio, 100), 0)}%` : '')
+
+const p2 = (n: number) => String(n).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:mm" (and ":ss" when asked). */
+export function dateTime(v: unknown, seconds = false): string {
+  const t = toTime(v)
+  if (t === null) return ''
+  const d = new Date(t)
+  const base = `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+  return seconds ? `${base}:${p2(d.getSeconds())}` : base
+}
+
+export const STATUS_CLASS: Record<string, string> = { P2: 'po-green', P3: 'po-red', P9: 'po-grey', P0: 'po-orange', P1: 'po-orange', P4: 'po-orange' }
