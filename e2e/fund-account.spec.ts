@@ -55,3 +55,16 @@ test('the portfolio orders list opens an order', async ({ page, request }) => {
   await expect(detail.getByText('组合名称/代码')).toBeVisible()
   await expect(detail.getByText('订单创建时间')).toBeVisible()
 })
+
+test('the holdings list opens a holding with its net-value chart', async ({ page, request }) => {
+  await request.post('/__standin/fund-ready', { data: {} })
+  await signInDemo(page)
+  await page.goto('/#/assets-po')
+  const share = page.locator('[data-state=assets-po] [data-test=po-share]').first()
+  await expect(share).toBeVisible()
+  await share.click()
+  const holding = page.locator('[data-state=asset-detail-po]')
+  await expect(holding.getByText('总金额(元)')).toBeVisible()
+  await expect(holding.locator('[data-test=nav-chart] canvas')).toBeVisible()
+  await expect(holding.locator('[data-test=latest-nav]')).toHaveText(/^\d+\.\d{4}$/)
+})

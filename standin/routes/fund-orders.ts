@@ -92,3 +92,25 @@ route(
     return ok({ cur_page: page, max_page: max, list: rows.slice((page - 1) * limit, page * limit) })
   }),
 )
+
+relay('/trade/getPoAsset', (_req, st, id) => {
+  const rows = held(st, id)
+  const share = rows.reduce((t, h) => t.plus(holdingValue(st, h)), new Big(0))
+  const processing = rows.reduce((t, h) => t.plus(h.processing), new Big(0))
+  return ok({ summary: { totalShareAsset: Number(share), totalProcessingAsset: Number(processing) } })
+})
+
+route(
+  'gateway',
+  '/ym/po/profits',
+  signedIn((req, st, id) => {
+    const limit = Math.min(60, Math.max(1, Math.floor(Number(req.body.page_limit) || 30)))
+    const hash: Record<string, { latest_profit: number }[]> = {}
+    for (const p of fundOf(st, id).poProfits) {
+      if (req.body.po_code && p.poCode !== text(req.body.po_code)) continue
+      if (!hash[p.date] && Object.keys(hash).length >= limit) break
+      ;(hash[p.date] ??= []).push({ latest_profit: Number(p.latest_profit) })
+    }
+    return ok({ hash })
+  }),
+)

@@ -68,3 +68,32 @@ describe('holding page', () => {
     expect(navWindow(new Date('2026-01-05T08:00:00+08:00').getTime())).toEqual({ startDate: '2025-12-06', endDate: '2026-01-05' })
   })
 })
+
+describe('holdings list and daily income', () => {
+  it('adds the totals as numbers and opens a holding by code and card', async () => {
+    const t = holding({
+      '/trade/getPoAsset': okReply({ summary: { totalProcessingAsset: 0.1, totalShareAsset: 0.2 } }),
+      '/trade/getPoShares': okReply([{ poCode: 'ZH002', paymentMethodId: 'PM2' }]),
+    })
+    const { AssetsPoCtrl } = await import('./AssetsPoCtrl')
+    const vm = t.run(AssetsPoCtrl)
+    await settle(40)
+    expect(vm.summary?.totalAsset).toBe(0.3)
+    expect(vm.shares).toHaveLength(1)
+    vm.viewDetail(vm.shares[0] as never)
+    await settle()
+    expect(t.state.visits.at(-1)).toMatchObject({ name: 'asset-detail-po', params: { code: 'ZH002', pmid: 'PM2' } })
+  })
+
+  it('sums each day, keeps the reply order and scales the bars', async () => {
+    const { incomeRecords, barWidth } = await import('./YingmiAccumulatedIncomeCtrl')
+    const { records, max_income } = incomeRecords({ '2026-03-02': [{ latest_profit: 0.1 }, { latest_profit: 0.2 }], '2026-03-01': [{ latest_profit: -0.6 }] })
+    expect(records).toEqual([
+      { date: '03-02', income: 0.3, abs_income: 0.3 },
+      { date: '03-01', income: -0.6, abs_income: 0.6 },
+    ])
+    expect(records.map((r) => barWidth(r, max_income))).toEqual(['65%', '100%'])
+    const zero = incomeRecords({ '2026-03-01': [{ latest_profit: 0 }] })
+    expect(barWidth(zero.records[0], zero.max_income)).toBe('30%')
+  })
+})
