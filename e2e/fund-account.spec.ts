@@ -67,4 +67,8 @@ test('the holdings list opens a holding with its net-value chart', async ({ page
   await expect(holding.getByText('总金额(元)')).toBeVisible()
   await expect(holding.locator('[data-test=nav-chart] canvas')).toBeVisible()
   await expect(holding.locator('[data-test=latest-nav]')).toHaveText(/^\d+\.\d{4}$/)
+
+  const code = /assets-detail-po\/([^/]+)\//.exec(page.url())?.[1]
+  await page.goto(`/#/adjust-history/${code}`)
+  await expect(page.locator('[data-state=adjust-history]').getByText('调仓历史')).toBeVisible()
 })

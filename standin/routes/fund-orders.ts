@@ -114,3 +114,8 @@ route(
     return ok({ hash })
   }),
 )
+
+relay('/product/getPoAdjustments', (req, st) => {
+  const p = findPortfolio(st, text(req.body.poCode))
+  return ok({ content: p?.adjustments ?? [], page: 0, totalPages: 1 })
+})

@@ -153,3 +153,18 @@ describe('dividends', () => {
     expect(vm.groups).toEqual([])
   })
 })
+
+describe('rebalance history', () => {
+  it('loads one page of the portfolio; without a code says so and goes back', async () => {
+    const { YingmiAdjustHistoryCtrl, UNKNOWN_PO } = await import('./YingmiAdjustHistoryCtrl')
+    const t = page({ name: 'adjust-history', params: { code: 'ZH001' } })
+    t.http.on('/ym/proxy/passthrough', relayTo('/product/getPoAdjustments', () => okReply({ content: [{ adjustedOn: '2026-01-02', details: [] }], page: 0, totalPages: 3 })))
+    const vm = t.run(YingmiAdjustHistoryCtrl)
+    await settle()
+    expect(t.http.bodies('/ym/proxy/passthrough')).toEqual([expect.objectContaining({ poCode: 'ZH001' })])
+    expect(vm.list).toHaveLength(1)
+    const t2 = page({ name: 'adjust-history', params: {} })
+    t2.run(YingmiAdjustHistoryCtrl)
+    expect(t2.toasts()).toEqual([UNKNOWN_PO])
+  })
+})
