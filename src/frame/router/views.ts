@@ -72,7 +72,7 @@ export const views: Record<string, ViewLoader> = {
   'order-detail-po': () => import('@/funds/orders/OrderDetailPoView.vue'),
   'assets-po': () => import('@/funds/orders/AssetsPoView.vue'),
   'asset-detail-po': () => import('@/funds/orders/AssetPoDetailView.vue'),
-  'adjust-history': placeholder,
+  'adjust-history': () => import('@/funds/orders/YingmiAdjustHistoryView.vue'),
   'plans-po': () => import('@/funds/trade/PoPlansView.vue'),
   orders: () => import('@/invest/orders/OrderListView.vue'),
   'order-detail': () => import('@/invest/orders/OrderDetailView.vue'),
