@@ -12,8 +12,9 @@ const marked = (page: Page, state: string) => screen(page, state).evaluate((el) 
 const write = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
 
 test('addresses open their screens', async ({ page }) => {
-  await page.goto('/#/po-detail/000012')
-  await expect(screen(page, 'po-detail')).toContainText('code: 000012')
+  await page.goto('/#/product/fixed/f-2001')
+  await expect(screen(page, 'product-detail')).toBeVisible()
+  await expect(page).toHaveURL(/#\/product\/fixed\/f-2001$/)
 
   await page.goto('/#/tab/licai/current')
   await expect(screen(page, 'tab.licai').locator('[data-state="tab-licai-current"]')).toBeVisible()

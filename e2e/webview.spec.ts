@@ -1,6 +1,6 @@
 // The web view's message bridge against the stand-in's hosted test page. The
 // test build trusts the page's origin (the stand-in reached as "localhost",
-// while the app runs on 127.0.0.1): VITE_WEBVIEW_TRUSTED_ORIGINS=http://localhost:<port>.
+// while the app runs on 127.0.0.1): `npm run build:e2e` builds it so.
 import { test, expect, type Page } from '@playwright/test'
 import { signInDemo } from './support'
 

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 
 export type ViewLoader = () => Promise<Component | { default: Component }>
 
-const placeholder: ViewLoader = () => import('@/frame/shell/PlaceholderView.vue')
+export const placeholder: ViewLoader = () => import('@/frame/shell/PlaceholderView.vue')
 
 export const views: Record<string, ViewLoader> = {
   welcome: () => import('@/frame/welcome/WelcomeView.vue'),
@@ -139,8 +139,8 @@ export const views: Record<string, ViewLoader> = {
   'new-guide': () => import('@/marketing/safe/NewGuideView.vue'),
   'safe-P2F': () => import('@/marketing/safe/SafeP2FView.vue'),
   'no-overdue': () => import('@/marketing/safe/NoOverdueView.vue'),
-  'activity-list': placeholder,
-  webview: placeholder,
+  'activity-list': () => import('@/marketing/webview/ActivityListView.vue'),
+  webview: () => import('@/marketing/webview/WebViewView.vue'),
   jiaxi: () => import('@/marketing/activities/JiaxiView.vue'),
   anniversary: () => import('@/marketing/lottery/AnniversaryView.vue'),
   travel: () => import('@/marketing/activities/TravelView.vue'),
