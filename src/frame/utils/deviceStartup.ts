@@ -14,12 +14,6 @@ export interface DeviceStartupHooks {
   jpushInit(debug: boolean): void
 }
 
-export const noDeviceStartupHooks = (): DeviceStartupHooks => ({
-  fraudToken() {},
-  apnsInit() {},
-  jpushInit() {},
-})
-
 export function deviceStartup(s: Services): void {
   s.shellBars.showKeyboardAccessoryBar()
   s.shellBars.statusBarDefault()
