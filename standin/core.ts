@@ -19,6 +19,8 @@ export interface Reply {
   json?: unknown
   /** raw body, sent as is */
   text?: string
+  /** the connection drops after the reply's head (status 0: no reply at all, the request is held) */
+  cut?: true
   /** an HTML page (the servers' own web pages) */
   html?: string
 }
@@ -40,7 +42,16 @@ export interface StandinState {
   [area: string]: any
 }
 
-export type Failure = 'none' | 404 | 500 | 501.1 | 501.2 | 502 | 503 | 'nonjson' | 'refuse'
+/**
+ * A failure queued for a path. 0: no answer (the request is held open until a
+ * release, a reset or `HOLD_LIMIT_MS`, then dropped); 'reset': the connection
+ * drops in the middle of the reply. Both reach the app as a request without an
+ * answer, and neither lets the browser resend the request on a new connection.
+ */
+export type Failure = 'none' | 0 | 'reset' | 404 | 500 | 501.1 | 501.2 | 502 | 503 | 'nonjson' | 'refuse'
+
+/** How long a request without an answer is held before its connection is dropped. */
+export const HOLD_LIMIT_MS = 120_000
 
 const routes = new Map<string, Handler>()
 const seeds: ((st: StandinState) => void)[] = []
@@ -138,17 +149,41 @@ export class Standin {
   failures = new Map<string, Failure[]>()
   /** lines the stand-in prints of its own (issued codes …) */
   lines: string[] = []
+  /** requests held without an answer, each with its release */
+  private readonly held = new Set<() => void>()
 
   constructor(private readonly print: (line: string) => void = (l) => console.log(`[standin] ${l}`)) {
     this.reset()
   }
 
   reset(): void {
+    this.release()
     this.state = { say: (line: string) => this.say(line) }
     this.log = []
     this.failures.clear()
     this.lines = []
     for (const s of seeds) s(this.state)
+  }
+
+  /** Drops the connections of the requests held without an answer; their number. */
+  release(): number {
+    const n = this.held.size
+    for (const drop of [...this.held]) drop()
+    return n
+  }
+
+  private hold(res: ServerResponse): void {
+    const drop = () => {
+      clearTimeout(timer)
+      this.held.delete(drop)
+      cut(res)
+    }
+    const timer = setTimeout(drop, HOLD_LIMIT_MS)
+    res.on('close', () => {
+      clearTimeout(timer)
+      this.held.delete(drop)
+    })
+    this.held.add(drop)
   }
 
   say(line: string): void {
@@ -186,7 +221,7 @@ export class Standin {
       else reply = { status: 404, json: { status: { success: false, msg: 'not found' } } }
       if (reply.json !== undefined) reply = { ...reply, json: withoutCodes(reply.json) }
     }
-    this.log.push({ at: Date.now(), server: req.server, path: normalise(req.path), body: redact(req.body), status: reply.status ?? 200 })
+    this.log.push({ at: Date.now(), server: req.server, path: normalise(req.path), body: redact(req.body), status: reply.cut ? 0 : (reply.status ?? 200) })
     return reply
   }
 
@@ -202,10 +237,8 @@ export class Standin {
       const body = qs.parse(raw, { depth: 10, arrayLimit: 1000 }) as Record<string, any>
       if (pg) return send(res, await pg.h({ ...where, body, headers: req.headers, params: pg.params }, this.state))
       const reply = await this.dispatch({ ...where, body, headers: req.headers })
-      if (reply.status === 0) {
-        req.socket.destroy()
-        return
-      }
+      if (reply.status === 0) return this.hold(res)
+      if (reply.cut) return cut(res)
       send(res, reply)
     }
   }
@@ -226,6 +259,8 @@ export class Standin {
       this.failures.set(k, list)
       return send(res, { json: { ok: true } })
     }
+    if (name === 'release') return send(res, { json: { released: this.release(), held: this.held.size } })
+    if (name === 'held') return send(res, { json: { held: this.held.size } })
     if (name === 'log') return send(res, { json: this.log })
     if (name === 'lines') return send(res, { json: this.lines })
     const h = controls.get(name)
@@ -264,9 +299,20 @@ function failureReply(f: Failure): Reply {
       return { status: 200, text: '<html>oops</html>' }
     case 'refuse':
       return refuse('操作失败')
+    case 'reset':
+      return { cut: true }
     default:
       return { status: 0 }
   }
+}
+
+// Drops a connection after the head of a reply whose body never comes. A socket
+// closed before any byte of the reply would let the browser resend the request
+// on a new connection (and the resend would be answered).
+function cut(res: ServerResponse): void {
+  if (res.destroyed || res.headersSent) return void res.destroy()
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1024', Connection: 'close' })
+  res.write('{', () => setTimeout(() => res.destroy(), 10))
 }
 
 function send(res: ServerResponse, r: Reply) {
