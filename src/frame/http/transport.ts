@@ -4,6 +4,7 @@
 // the failure rules before the caller's handlers run.
 import type { Services } from '@/frame/core/container'
 import { Call } from './call'
+import { excSessionFirst, needsExcSession } from './excSession'
 import { formEncode } from './form'
 import type { Envelope, HttpFailure, RequestOptions, Transport } from './types'
 import { upgradeAndroid, upgradeApp, type UpgradeDetail } from './upgrade'
@@ -61,7 +62,7 @@ function networkCheck(s: Services): void {
 }
 
 /** Applies the failure rules; true when the request's chain stops here. */
-function failurePolicy(s: Services, server: Server, url: string, err: HttpFailure): boolean {
+function failurePolicy(s: Services, server: Server, url: string, err: HttpFailure, withSession: boolean): boolean {
   const root = s.$rootScope
   switch (err.status) {
     case 0:
@@ -87,7 +88,8 @@ function failurePolicy(s: Services, server: Server, url: string, err: HttpFailur
       const r = readJson(err.responseText)
       const data = r.ok && r.value && typeof r.value === 'object' ? r.value.data : null
       const type = data && typeof data === 'object' ? data.error_type : undefined
-      if (type === 1) root.$emit('account-signout', undefined, { url })
+      // a gateway request sent without a gateway session says nothing of the main account
+      if (type === 1 && (server === 'main' || withSession)) root.$emit('account-signout', undefined, { url })
       else if (type === 2 && server === 'main') upgrade(s, (data.detail ?? {}) as UpgradeDetail)
       return false
     }
@@ -101,8 +103,16 @@ function upgrade(s: Services, detail: UpgradeDetail): void {
   else upgradeApp(s, detail)
 }
 
-function post<T>(s: Services, server: Server, url: string, body: Record<string, any> = {}, _options: RequestOptions = {}): Call<Envelope<T>> {
+function post<T>(s: Services, server: Server, url: string, body: Record<string, any> = {}, options: RequestOptions = {}): Call<Envelope<T>> {
   const call = new Call<Envelope<T>>()
+  if (server === 'gateway' && needsExcSession(s)) {
+    s.$rootScope.load_status = null
+    void excSessionFirst(s).then(() => send(s, server, url, body, options, call))
+  } else send(s, server, url, body, options, call)
+  return call
+}
+
+function send<T>(s: Services, server: Server, url: string, body: Record<string, any>, _options: RequestOptions, call: Call<Envelope<T>>): void {
   const fields = commonFields(s, server)
   Object.assign(body, fields)
   if (server === 'main' && !fields.jpush_token && 'pushRegistration' in s) s.pushRegistration.requestRegistrationId()
@@ -123,12 +133,11 @@ function post<T>(s: Services, server: Server, url: string, body: Record<string, 
     const err: HttpFailure = { status: res.status, responseText: res.text ?? '' }
     let stop = false
     try {
-      stop = failurePolicy(s, server, url, err)
+      stop = failurePolicy(s, server, url, err, !!fields.session_id)
     } finally {
       call.settle(stop ? { kind: 'stopped' } : { kind: 'fail', err })
     }
   })
-  return call
 }
 
 export function createRHTTP(s: Services): Transport {

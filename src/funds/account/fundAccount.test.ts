@@ -28,6 +28,8 @@ function cardPage(cards: ReturnType<typeof card>[], providers: ScriptedReply = o
   const t = setup({ account, start: { name: 'tab.more', params: {} } })
   t.http.on('/ym/proxy/passthrough', relays({ '/utils/getPaymentProviders': providers }))
   t.http.on('/account/info', okReply({ account }))
+  // no distributor account yet: the gateway session comes without one
+  t.http.on('/exc/session/get', okReply({ result: false, session_id: 'g-1', exc_user: { ym_account: null } }))
   const vm = t.run(YingmiUseDefaultCardCtrl)
   const common = () => t.http.bodies('/account/info')[0]
   return { t, vm, common }
@@ -165,7 +167,7 @@ describe('card page: binding a new card', () => {
     expect(own(t.http.bodies('/exc/yingmi/card/new/confirm')[0], common())).toEqual({ ...good, verify_code: '654321' })
     expect(t.toasts().at(-1)).toBe(BOUND)
     expect(t.state.visits.at(-1)?.name).toBe('yingmi-survey')
-    expect(t.services.storage.exc_account().session_id).toBeUndefined()
+    expect(t.services.storage.isExcLogin()).toBe(false)
   })
 
   it('a refused prepare shows its text and keeps the form', async () => {
