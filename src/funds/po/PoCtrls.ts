@@ -3,7 +3,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { PassPadRequest } from '@/frame/pads/types'
 import { padCall } from '@/frame/pads/types'
-import { gt, lt, lte, NumberFloor, parseAmount, sum } from '@/frame/money'
+import { lt, lte, NumberFloor, parseAmount, sum } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { newestOnly } from '@/invest/licai/latest'
 import { PERIODS, poChartOption, type NavPoint, type Period } from './chart'
 import { poRiskGate } from './riskGate'
@@ -226,13 +227,9 @@ export function ExcYingmiBuyCtrl(ctx: Context, s: Services) {
         return
       }
       if (vm.ignoreRiskGrade) vm.purchase = { ...vm.purchase, ignore_risk_grade: 1 }
-      const whole = NumberFloor(vm.purchase.trade_amount || 0, 0)
-      if (lt(whole, NumberFloor(po.personalLowestBuyAmount ?? 0, 0))) {
-        s.Toast.show(BELOW_MIN)
-        return
-      }
-      if (po.personalHighestBuyAmount !== undefined && po.personalHighestBuyAmount !== null && gt(whole, NumberFloor(po.personalHighestBuyAmount, 0))) {
-        s.Toast.show(ABOVE_MAX)
+      const fault = boundFault(vm.purchase.trade_amount, { min: po.personalLowestBuyAmount ?? 0, max: po.personalHighestBuyAmount })
+      if (fault) {
+        s.Toast.show(fault === 'above' ? ABOVE_MAX : BELOW_MIN)
         return
       }
       const order = { ...vm.purchase }

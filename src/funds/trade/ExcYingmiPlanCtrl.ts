@@ -2,7 +2,8 @@
 // amount, checked against the portfolio's purchase bounds.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { cut, lt, gt, parseAmount } from '@/frame/money'
+import { toText } from '@/frame/money'
+import { boundFault, boundOf } from '@/frame/money/bounds'
 import { onEachEntry, underOverlay, ymAccountOf } from './common'
 import { INTERVAL_TIME_UNITS, intervalsOf, planText, sendDaysOf, type Option, type Unit } from './plans'
 import { aboveHighest, belowLowest, PLAN_CREATED, SIGN_AGREEMENTS } from './texts'
@@ -18,8 +19,8 @@ export interface CreatePlanBody {
   ignore_risk_grade?: 1
 }
 
-/** The integer part of an amount, as text ("0" when unreadable). */
-const wholePart = (v: unknown): string => cut(parseAmount(v) ?? 0, 0).toString()
+/** A bound as the user reads it: 1000.00 → "1000", 1000.5 → "1000.5". */
+const boundText = (v: unknown): string => toText(boundOf(v) ?? 0)
 
 export function ExcYingmiPlanCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
@@ -68,15 +69,11 @@ export function ExcYingmiPlanCtrl(ctx: Context, s: Services) {
         s.Toast.show(SIGN_AGREEMENTS)
         return
       }
-      const entered = wholePart(vm.create_hash.trade_amount)
-      const lowest = wholePart(vm.product?.personalLowestBuyAmount)
-      const highest = wholePart(vm.product?.personalHighestBuyAmount)
-      if (lt(entered, lowest)) {
-        s.Toast.show(belowLowest(lowest))
-        return
-      }
-      if (isBound(vm.product?.personalHighestBuyAmount) && gt(entered, highest)) {
-        s.Toast.show(aboveHighest(highest))
+      const lowest = vm.product?.personalLowestBuyAmount ?? 0
+      const highest = vm.product?.personalHighestBuyAmount
+      const fault = boundFault(vm.create_hash.trade_amount, { min: lowest, max: highest })
+      if (fault) {
+        s.Toast.show(fault === 'above' ? aboveHighest(boundText(highest)) : belowLowest(boundText(lowest)))
         return
       }
       if (vm.ignoreRiskGrade) vm.create_hash.ignore_risk_grade = 1
@@ -93,5 +90,3 @@ export function ExcYingmiPlanCtrl(ctx: Context, s: Services) {
   onEachEntry(ctx, vm)
   return vm
 }
-
-const isBound = (v: unknown) => parseAmount(v) !== null

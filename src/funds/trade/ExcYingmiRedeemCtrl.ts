@@ -5,10 +5,13 @@ import Big from 'big.js'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { amount, divide, isAmount, times, toText } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { onEachEntry, showDistributorRefusal, underOverlay, ymAccountOf } from './common'
 import { CARD_NAME, RATIO_OUT_OF_RANGE, WALLET_NAME } from './texts'
 
 export const ESTIMATE_DELAY_MS = 150
+/** a redemption takes 1 to 100 percent, whole */
+const PERCENTAGE = { min: 1, max: 100, step: 1 }
 
 export interface RedeemBody {
   account_id: string
@@ -37,8 +40,7 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
   })
 
   const estimate = () => {
-    const p = Number(vm.redeem.redeem_ratio_int)
-    if (!(p >= 1 && p <= 100)) {
+    if (boundFault(vm.redeem.redeem_ratio_int, PERCENTAGE)) {
       s.Toast.show(RATIO_OUT_OF_RANGE)
       vm.redeem.redeem_ratio_int = 100
     }

@@ -183,7 +183,7 @@ describe('plan creation', () => {
     ['agreement box clear', false, 1000, '请先签署《基金约定交易服务协议》和《委托支付协议》'],
     ['0.5 below the minimum', true, 999.5, '不能小于起购金额(1000) 元'],
     ['nothing entered', true, '', '不能小于起购金额(1000) 元'],
-    ['above the maximum', true, 50001, '不能大于最大可购金额(50000) 元'],
+    ['above the maximum', true, 50001, '不能大于最大可购金额(50000.9) 元'],
   ])('%s is refused', (_n, agreed, amount, text) => {
     const { t, vm } = planning({ trade_amount: amount })
     vm.agreed = agreed as boolean

@@ -3,7 +3,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { BOUNCED, CANCELED } from '@/frame/factories/debounce'
-import { cut, gt, lt, parseAmount, sum, toText } from '@/frame/money'
+import { gt, parseAmount, sum, toText } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
 import type { YmbPayBody, YmbRedeemBody } from '@/frame/api/records'
 import type { HttpCall } from '@/frame/http/types'
@@ -118,11 +119,8 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
       const body = { ...vm.purchase }
       if (vm.ignoreRiskGrade) body.ignore_risk_grade = 1
       else delete body.ignore_risk_grade
-      const value = parseAmount(body.trade_amount)
-      const least = parseAmount(vm.product.minIndividualAllotAmount) ?? 0
-      if (value === null || lt(cut(value, 0), cut(least, 0))) return void s.Toast.show(T.BELOW_MIN_BUY)
-      const most = parseAmount(vm.product.maxIndividualAllotAmount)
-      if (most !== null && gt(cut(value, 0), cut(most, 0))) return void s.Toast.show(T.ABOVE_MAX_BUY)
+      const fault = boundFault(body.trade_amount, { min: vm.product.minIndividualAllotAmount ?? 0, max: vm.product.maxIndividualAllotAmount })
+      if (fault) return void s.Toast.show(fault === 'above' ? T.ABOVE_MAX_BUY : T.BELOW_MIN_BUY)
       openPad(ctx, confirmWith(s, (b: YmbPayBody) => s.RemoteSrv.payYMB(b), body as YmbPayBody, T.BUY_DONE, () => void s.$state.go('ymb-buy-success')))
     },
   })
@@ -155,9 +153,8 @@ export function ExcYingmiYMBRedeemCtrl(ctx: Context, s: Services) {
     },
     redeemYMB(): void {
       if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
-      const share = parseAmount(vm.redeem.trade_share)
-      const least = parseAmount(vm.product.minIndividualRedeemVol) ?? 0
-      if (share === null || lt(share, least)) return void s.Toast.show(T.BELOW_MIN_REDEEM)
+      // no upper bound on the device: the distributor checks what is held
+      if (boundFault(vm.redeem.trade_share, { min: vm.product.minIndividualRedeemVol ?? 0 })) return void s.Toast.show(T.BELOW_MIN_REDEEM)
       openPad(
         ctx,
         confirmWith(s, (b: YmbRedeemBody) => s.RemoteSrv.redeemYMB(b), { ...vm.redeem } as YmbRedeemBody, T.REDEEM_DONE, () =>

@@ -61,7 +61,7 @@ describe('wallet top-up', () => {
     ['not a number', true, '12a', T.BELOW_MIN_BUY],
     ['one yuan above the maximum', true, '50001', T.ABOVE_MAX_BUY],
     ['1000.7 passes', true, '1000.7', null],
-    ['50000.5 passes', true, '50000.5', null],
+    ['50000.5 above the maximum', true, '50000.5', T.ABOVE_MAX_BUY],
   ])('%s', async (_n, checked, amount, toast) => {
     const { t, vm } = buying()
     vm.agreement.isChecked = checked
