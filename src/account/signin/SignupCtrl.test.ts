@@ -77,6 +77,22 @@ describe('asking for a sign-up code', () => {
     expect(vm.waiting()).toBe(0)
   })
 
+  it.each([
+    ['a 502', { status: 502, text: 'Bad Gateway' }, '网络不稳定，请稍后重试'],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, '网络不稳定，请稍后重试'],
+    ['no answer', { status: 0 }, '网络不稳定，请稍后重试'],
+    ['a 501 of type 1', { status: 501, json: { status: { success: false, msg: '' }, data: { error_type: 1 } } }, '出错了...'],
+    ['a 500, whose text the transport shows', { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } }, '服务器错误'],
+  ])('%s tells the user once and frees the control', async (_n, reply, msg) => {
+    const { t, vm } = await signupModal()
+    t.http.once('/vcodes', reply)
+    fill(vm)
+    vm.sendCode()
+    await settle()
+    expect(t.toasts()).toEqual([msg])
+    expect([vm.step, vm.sending]).toEqual([1, false])
+  })
+
   it('sends one request for taps while one is in flight; the voice link is not held back by the countdown', async () => {
     const { t, vm } = await signupModal()
     const pending = t.http.defer('/vcodes')

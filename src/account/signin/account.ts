@@ -7,6 +7,7 @@ import type { VerifyResult } from '@/frame/utils/validators'
 import type { SigninReply, VcodeUsage } from '@/frame/api/records'
 import type { SigninData } from '@/frame/storage/storage'
 import { BROWSER_DESCRIPTION } from '@/platform/deviceInfo'
+import { tellFailure } from '@/frame/http/failure'
 
 /** Shows the first failed check's message; true when every check passed. */
 export function passes(s: Services, checks: (() => VerifyResult)[]): boolean {
@@ -63,6 +64,7 @@ export function requestCode(
         onSent()
       } else s.Toast.show(reply?.status?.msg)
     })
+    .fail((err) => tellFailure(s, err))
     .ended(() => (vm.sending = false))
 }
 

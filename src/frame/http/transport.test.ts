@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestContainer, settle, type TestOptions } from '@/frame/test/testContainer'
 import { okReply, type ScriptedReply } from '@/frame/test/scriptedHttp'
 import type { NetworkType } from '@/platform/device'
+import { toldByTransport } from './failure'
 
 const ORIGIN = 'http://test.local'
 const signedIn = {
@@ -222,9 +223,13 @@ describe('failure rules', () => {
     const call =
       row.via === 'gateway' ? s.ExcHTTP.h('/x') : row.via === 'announce' ? s.RHTTP.p(`${s.Config.remote_annoucement_server}/annoucements`) : s.RHTTP.h('/x')
     const ran: string[] = []
+    let failure: unknown
     call
       .done(() => ran.push('done'))
-      .fail(() => ran.push('fail'))
+      .fail((e) => {
+        failure = e
+        ran.push('fail')
+      })
       .always(() => ran.push('always'))
       .ended(() => ran.push('ended'))
     await settle()
@@ -235,5 +240,17 @@ describe('failure rules', () => {
     expect(t.root.load_status).toBe(0)
     expect(t.ui.alerts.map((a) => a.title)).toEqual(row.prompt ? [row.prompt] : [])
     expect(t.ui.confirms).toEqual([])
+    // a failure the user has been told of is marked so, for the callers
+    if (row.runs) expect(toldByTransport(failure)).toBe(!!(row.toasts?.length || row.prompt || row.events?.includes('networkconn:none')))
+  })
+
+  it('a second 501 of type 2 shows no prompt and is not marked told', async () => {
+    const t = setup()
+    t.http.on(/./, { status: 501, ...env('', upgradeData) })
+    const told: boolean[] = []
+    for (let i = 0; i < 2; i++) t.services.RHTTP.h('/x').fail((e) => told.push(toldByTransport(e)))
+    await settle()
+    expect(told).toEqual([true, false])
+    expect(t.ui.alerts).toHaveLength(1)
   })
 })

@@ -54,34 +54,44 @@ function commonFields(s: Services, server: Server): Record<string, string> {
   }
 }
 
-function networkCheck(s: Services): void {
-  if (!s.device.isDevice) return
+/** True when the user was told that there is no connection. */
+function networkCheck(s: Services): boolean {
+  if (!s.device.isDevice) return false
   const type = s.device.networkType()
-  if (type === 'none' || type === 'unknown') s.$rootScope.$emit('networkconn:none')
-  else if (type === 'cellular') s.$rootScope.$emit('networkconn:cell')
+  if (type === 'none' || type === 'unknown') {
+    s.$rootScope.$emit('networkconn:none')
+    return true
+  }
+  if (type === 'cellular') s.$rootScope.$emit('networkconn:cell')
+  return false
 }
 
-/** Applies the failure rules; true when the request's chain stops here. */
+/** Applies the failure rules; true when the request's chain stops here. Marks `err.told` when the user was told. */
 function failurePolicy(s: Services, server: Server, url: string, err: HttpFailure, withSession: boolean): boolean {
   const root = s.$rootScope
   switch (err.status) {
     case 0:
-      if (!url.includes('/annoucements')) networkCheck(s)
+      if (!url.includes('/annoucements') && networkCheck(s)) err.told = true
       root.$emit('loading:hide')
       return false
     case 404:
       s.Toast.show('访问地址不存在')
+      err.told = true
       root.$emit('loading:hide')
       return true
     case 503: {
       const env = errorEnvelope(err.responseText)
       s.Toast.show(env ? env.status.msg : '网络不稳定，请稍后重试')
+      err.told = true
       root.$emit('loading:hide')
       return true
     }
     case 500: {
       const env = errorEnvelope(err.responseText)
-      if (env) s.Toast.show(env.status.msg)
+      if (env) {
+        s.Toast.show(env.status.msg)
+        err.told = true
+      }
       return false
     }
     case 501: {
@@ -90,7 +100,11 @@ function failurePolicy(s: Services, server: Server, url: string, err: HttpFailur
       const type = data && typeof data === 'object' ? data.error_type : undefined
       // a gateway request sent without a gateway session says nothing of the main account
       if (type === 1 && (server === 'main' || withSession)) root.$emit('account-signout', undefined, { url })
-      else if (type === 2 && server === 'main') upgrade(s, (data.detail ?? {}) as UpgradeDetail)
+      else if (type === 2 && server === 'main') {
+        const before = root.already_popped_update
+        upgrade(s, (data.detail ?? {}) as UpgradeDetail)
+        if (!before && root.already_popped_update) err.told = true
+      }
       return false
     }
     default:

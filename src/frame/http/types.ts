@@ -10,6 +10,8 @@ export interface Envelope<T = any> {
 export interface HttpFailure {
   status: number
   responseText: string
+  /** set when the transport has already told the user (a toast, the network message, the upgrade prompt) */
+  told?: boolean
 }
 
 /**

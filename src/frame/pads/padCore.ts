@@ -10,26 +10,9 @@ export type PadName = 'pass_pad' | 'sms_pad'
 export const SUCCESS_DELAY_MS = 1000
 export const SUBMITTING_HINT = '申请中...'
 /** Shown when a confirmation ends without a readable answer. */
-export const REQUEST_FAILED_MSG = '网络不稳定，请稍后重试'
+import { REQUEST_FAILED_MSG, failureMessage } from '@/frame/http/failure'
 
-/**
- * The message of a failed request: the `status.msg` of its error body; null
- * when the body is JSON without a status; a fixed text when there is no
- * readable body (no answer, an HTML page, a thrown error).
- */
-export function failureMessage(err: unknown): string | null {
-  const text = err && typeof err === 'object' ? (err as { responseText?: unknown }).responseText : undefined
-  if (typeof text !== 'string') return REQUEST_FAILED_MSG
-  let body: any
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return REQUEST_FAILED_MSG
-  }
-  const status = body && typeof body === 'object' ? body.status : null
-  if (!status || typeof status !== 'object') return null
-  return status.msg == null ? '' : String(status.msg)
-}
+export { REQUEST_FAILED_MSG, failureMessage }
 
 function isCall(x: unknown): x is Exclude<PadConfirmation, PromiseLike<unknown>> {
   return !!x && typeof (x as any).done === 'function' && typeof (x as any).fail === 'function' && typeof (x as any).ended === 'function'

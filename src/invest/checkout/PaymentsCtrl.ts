@@ -4,7 +4,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { merge, type PaymentMethod, type PayRecord } from '@/frame/utils/delegate'
-import { failureMessage } from '@/frame/pads/padCore'
+import { tellFailure } from '@/frame/http/failure'
 import { padCall, type PassPadRequest, type SmsPadRequest } from '@/frame/pads/types'
 import type { BankCard, PrerequisiteReply, PrerequisiteRequest } from '@/frame/api/records'
 import type { Envelope } from '@/frame/http/types'
@@ -64,6 +64,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
       void s.$state.go('payment_baofoo')
     },
     doPrerequisite(kind: PaymentMethod, card?: BankCard) {
+      if (sending) return
       if (kind === 'baofoo') return quickPay()
       if (kind === 'money' || kind === 'xiliuhe') ctx.pay.payment_type = kind
       else if (kind === 'card') {
@@ -102,7 +103,16 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
 
   const body = (kind: PaymentMethod) => s.utils.getPrerequisiteParams(ctx.pay, ctx.pay.di_yong_quan_id_list, kind) as unknown as PrerequisiteRequest
 
+  // one prerequisite at a time: a second tap while one is in flight sends nothing
+  let sending = false
+  const ended = () => {
+    sending = false
+    s.$rootScope.$emit('loading:hide')
+  }
+
   function prerequisite(kind: PaymentMethod) {
+    if (sending) return
+    sending = true
     ctx.$emit('loading:show')
     const sent = body(kind)
     s.RemoteSrv.doPrerequisiteV2(sent)
@@ -127,15 +137,13 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
           ctx.$emit('modals:open', { modal_name: 'pass_pad', params: req })
         }
       })
-      .fail((err) => {
-        const msg = failureMessage(err)
-        // a 500's message has been shown by the transport; no body: the transport's handling only
-        if (msg && err.status !== 500 && err.status !== 0) s.Toast.show(msg)
-      })
-      .ended(() => s.$rootScope.$emit('loading:hide'))
+      .fail((err) => tellFailure(s, err))
+      .ended(ended)
   }
 
   function quickPay() {
+    if (sending) return
+    sending = true
     ctx.$emit('loading:show', '通信中')
     s.RemoteSrv.doPrerequisiteV2(body('baofoo'))
       .done((reply) => {
@@ -154,7 +162,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
         if (!started) s.device.openExternal(quickPayPage(s, data.order_id))
       })
       .fail(() => s.Toast.show(QUICK_PAY_NETWORK_MSG))
-      .ended(() => s.$rootScope.$emit('loading:hide'))
+      .ended(ended)
   }
 
   function confirmPassword(password: string) {
