@@ -4,6 +4,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { ObjectList } from '@/frame/api/records'
+import { bindPager, mainPage, pager, type Pager, type PagedFields as Paged } from '@/frame/paging/pager'
 import { minuteText } from './contact'
 
 export interface NewsMessage {
@@ -18,63 +19,41 @@ export const MARKED_READ = '标记为已读'
 const PAGE_LIMIT = 10
 
 export function MessageCtrl(ctx: Context, s: Services) {
-  // only the reply of the newest list request is shown
-  let latest = 0
-
   const stored = (): NewsMessage[] => {
     const list = s.storage.messages()
     return Array.isArray(list) ? list : []
   }
 
-  const load = (page: number, take: (d: ObjectList<NewsMessage>) => void) => {
-    const mine = ++latest
-    s.RemoteSrv.getObjectList({
-      model_name: 'NewsMessage',
-      page,
-      page_limit: PAGE_LIMIT,
-      conditions: [{ attr: 'account_id', value: s.storage.account().base?.obj_id ?? '', ops: 'eq' }],
-    })
-      .done((reply) => {
-        if (mine !== latest || !reply?.status?.success || !reply.data || !Array.isArray(reply.data.list)) return
-        take(reply.data as ObjectList<NewsMessage>)
-        vm.cur_page = Number(reply.data.cur_page) || page
-        vm.max_page = Number(reply.data.max_page) || 0
-      })
-      .ended(() => {
-        if (mine !== latest) return
-        vm.refreshing = false
-        vm.loadingMore = false
-      })
-  }
+  const list: Pager<NewsMessage> = pager<NewsMessage>({
+    first: 1,
+    send: (page) =>
+      s.RemoteSrv.getObjectList({
+        model_name: 'NewsMessage',
+        page,
+        page_limit: PAGE_LIMIT,
+        conditions: [{ attr: 'account_id', value: s.storage.account().base?.obj_id ?? '', ops: 'eq' }],
+      }),
+    read: mainPage,
+    take(rows, replace, d: ObjectList<NewsMessage>) {
+      if (!replace) {
+        vm.messages = [...vm.messages, ...rows]
+        return
+      }
+      s.storage.updateMessages(rows)
+      if (d.new_message !== undefined && d.new_message !== null) s.storage.updateAccount({ new_message: Number(d.new_message) || 0 })
+      vm.messages = rows
+    },
+    count: (): number => vm.messages.length,
+  })
 
   const vm = extend(ctx, {
     messages: [] as NewsMessage[],
-    cur_page: 0,
-    max_page: 0,
-    /** the pull-to-refresh is running */
-    refreshing: false,
-    /** the next page is on its way */
-    loadingMore: false,
+    list: list.state,
     minuteText,
 
-    hasMore(): boolean {
-      return vm.messages.length > 0 && vm.cur_page < vm.max_page
-    },
-    reload(): void {
-      load(1, (d) => {
-        s.storage.updateMessages(d.list)
-        if (d.new_message !== undefined && d.new_message !== null) s.storage.updateAccount({ new_message: Number(d.new_message) || 0 })
-        vm.messages = d.list
-      })
-    },
-    loadMore(): void {
-      if (!vm.hasMore()) {
-        vm.loadingMore = false
-        return
-      }
-      vm.loadingMore = true
-      load(vm.cur_page + 1, (d) => (vm.messages = [...vm.messages, ...d.list]))
-    },
+    hasMore: (): boolean => list.state.more,
+    reload: (): void => list.reload(),
+    loadMore: (): void => list.more(),
     open(m: NewsMessage): void {
       s.RemoteSrv.sendReadMessage(m.obj_id).done((reply) => {
         if (reply?.status?.success) s.Toast.show(MARKED_READ)
@@ -89,12 +68,15 @@ export function MessageCtrl(ctx: Context, s: Services) {
     },
   })
 
+  // the pull-to-refresh and next-page indicators, as the view names them
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', refreshing: 'refreshing', loadingMore: 'loadingMore' })
+
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
     vm.messages = stored()
     if ((Number(s.storage.account().new_message) || 0) > 0) vm.reload()
   })
-  return vm
+  return vm as typeof vm & Paged
 }
 
 export function MessageDetailCtrl(ctx: Context, s: Services) {

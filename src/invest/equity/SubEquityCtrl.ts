@@ -2,7 +2,7 @@
 // pages are appended while pages remain.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { mainPage, pager } from '@/invest/records/paging'
+import { mainPage, pager } from '@/frame/paging/pager'
 import type { Equity } from './figures'
 
 export const EQUITY_PAGE = 7
@@ -26,7 +26,7 @@ export function SubEquityCtrl(ctx: Context, s: Services) {
       return list.state.busy && !list.state.answered
     },
     empty(): boolean {
-      return list.state.answered && vm.equities.length === 0
+      return list.state.answered && !list.state.failed && vm.equities.length === 0
     },
     reload(): void {
       list.reload()

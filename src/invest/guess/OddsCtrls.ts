@@ -6,7 +6,7 @@ import { gt, lt } from '@/frame/money'
 import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
 import { ProductStatus } from '@/frame/filters/codes'
 import { loader, param, withProgress } from '@/invest/product/page'
-import { mainPage, pager } from '@/invest/records/paging'
+import { mainPage, pager } from '@/frame/paging/pager'
 import type { River, ProductRecord } from '@/invest/product/records'
 import type { FanfankanProduct, HistoryEntry, RankEntry } from './records'
 

@@ -4,7 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { toTime } from '@/frame/filters/time'
 import { gt } from '@/frame/money'
-import { mainPage, pager, type PageRead } from '../records/paging'
+import { distributorPage, mainPage, pager } from '@/frame/paging/pager'
 
 export interface PurchaseOrder {
   id: string
@@ -45,12 +45,6 @@ export function mergeNewestFirst(list: FundOrder[], rows: readonly FundOrder[]):
   }
 }
 
-function distributorPage(data: any, page: number): PageRead<FundOrder> | null {
-  if (!data || !Array.isArray(data.content)) return null
-  const p = Number(data.page)
-  return { rows: data.content, page: Number.isFinite(p) ? p : page, more: data.last !== true }
-}
-
 export function DelegateListCtrl(ctx: Context, s: Services) {
   const normal = pager<PurchaseOrder>({
     first: 1,
@@ -76,7 +70,7 @@ export function DelegateListCtrl(ctx: Context, s: Services) {
         use_empty_str_as_nil: true,
       })
     },
-    read: distributorPage,
+    read: distributorPage<FundOrder>,
     take(rows, replace) {
       if (replace) vm.poOrders = []
       mergeNewestFirst(vm.poOrders, rows)

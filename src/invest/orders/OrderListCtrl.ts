@@ -2,7 +2,7 @@
 // its page through the stored order snapshot.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { mainPage, pager, type Pager } from '../records/paging'
+import { mainPage, pager, type Pager } from '@/frame/paging/pager'
 import { accountQuery } from './query'
 
 export interface ReservationOrder {

@@ -1,7 +1,7 @@
 // The deals that filled a reservation order.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { mainPage, pager } from '../records/paging'
+import { mainPage, pager } from '@/frame/paging/pager'
 import { accountQuery, routeOrderId } from './query'
 
 export interface Deal {

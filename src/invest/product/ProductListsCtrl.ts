@@ -3,7 +3,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Envelope, HttpCall } from '@/frame/http/types'
-import { loader, param } from './page'
+import { bindPager, pager, type PagedFields } from '@/frame/paging/pager'
+import { param } from './page'
 import type { River } from './records'
 
 export interface BuyRecord {
@@ -14,52 +15,34 @@ export interface BuyRecord {
 
 /** Paging over one list call; `fetch(page)` asks for a page, `rowsOf` reads its rows. */
 function pagedList<T, R>(ctx: Context, fetch: (page: number) => HttpCall<Envelope<R>> | null, rowsOf: (d: R) => T[] | undefined) {
-  const load = loader(ctx)
+  const list = pager<T>({
+    first: 1,
+    owner: ctx,
+    send: fetch,
+    read(d, page) {
+      const rows = d ? rowsOf(d) : undefined
+      return Array.isArray(rows) ? { rows, page: Number(d.cur_page) || page, max: Number(d.max_page) || 0 } : null
+    },
+    take(rows, replace) {
+      vm.rows = replace ? rows : [...vm.rows, ...rows]
+    },
+    needRows: false,
+  })
   const vm = extend(ctx, {
     rows: [] as T[],
-    cur_page: 0,
-    max_page: 0,
-    refreshing: false,
-    loadingMore: false,
-    /** a first page has arrived */
-    loaded: false,
-
-    hasMore(): boolean {
-      return vm.cur_page < vm.max_page
-    },
-    reload(): void {
-      get(1)
-    },
+    list: list.state,
+    hasMore: (): boolean => list.state.more,
+    reload: (): void => list.reload(),
     loadMore(): void {
-      if (!vm.loaded || !vm.hasMore()) {
-        vm.loadingMore = false
-        return
-      }
-      vm.loadingMore = true
-      get(vm.cur_page + 1)
+      if (!list.state.loaded) list.state.loadingMore = false
+      else list.more()
     },
   })
-  const get = (page: number) => {
-    const call = fetch(page)
-    if (!call) return void Object.assign(vm, { refreshing: false, loadingMore: false })
-    load(
-      call,
-      (d: R) => {
-        const rows = d ? rowsOf(d) : undefined
-        if (!Array.isArray(rows)) return
-        vm.rows = page === 1 ? rows : [...vm.rows, ...rows]
-        const p = d as unknown as { cur_page?: unknown; max_page?: unknown }
-        vm.cur_page = Number(p.cur_page) || page
-        vm.max_page = Number(p.max_page) || 0
-        vm.loaded = true
-      },
-      () => Object.assign(vm, { refreshing: false, loadingMore: false }),
-    )
-  }
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', refreshing: 'refreshing', loadingMore: 'loadingMore', loaded: 'loaded' })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.reload()
   })
-  return vm
+  return vm as typeof vm & PagedFields & { readonly loaded: boolean }
 }
 
 export const RIVER_PAGE = 10

@@ -5,7 +5,7 @@ import { extend, type Context } from '@/frame/core/context'
 import type { MoneyRecordType } from '@/frame/api/records'
 import { gt, isAmount } from '@/frame/money'
 import { appendToDays, type DayGroup, type DayRow } from '../holdings/holdings'
-import { mainPage, pager, type Pager } from './paging'
+import { mainPage, pager, type Pager } from '@/frame/paging/pager'
 
 export interface MoneyRecord {
   m_type: string

@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { toTime } from '@/frame/filters/time'
-import { mainPage, pager } from '@/invest/records/paging'
+import { mainPage, pager } from '@/frame/paging/pager'
 import { frameAddress } from './bridge'
 
 export interface Activity {
