@@ -10,7 +10,7 @@ function list(options: { first?: number; refused?: (r: unknown) => void } = {}) 
   const t = createTestContainer()
   const p = pager<{ id: string }>({
     first: options.first ?? 1,
-    send: (n) => t.services.RemoteSrv.getObjectList({ model_name: 'MoneyRecord', page: n }),
+    send: (n) => t.services.RemoteSrv.getObjectList({ model_name: 'MoneyRecord', page: n, page_limit: 10, conditions: [] }),
     read: mainPage,
     refused: options.refused,
   })
