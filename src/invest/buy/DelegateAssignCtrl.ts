@@ -5,6 +5,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { divide, eq, minus, NumberFloor, parseAmount, sum, times, toText, type Amount } from '@/frame/money'
 import { toTime } from '@/frame/filters/time'
 import { estimate, fitsStep, TEXT } from './rules'
+import { boundFault } from '@/frame/money/bounds'
 import { cardReady, handOver, refreshBuyAccount, leavePage } from './purchase'
 
 export interface Offer {
@@ -63,11 +64,9 @@ export function assignQuote(offer: Offer, pkg: OfferProduct, shares: unknown): A
 /** The first rule the shares break, as its message, or null. */
 export function sharesProblem(offer: Offer, shares: unknown): string | null {
   const s = parseAmount(shares)
-  const min = parseAmount(offer.min_bid_amount)
-  if (!s || (min && s.lt(min))) return '购买份额小于起购金额(' + offer.min_bid_amount + '元)'
+  if (!s || boundFault(s, { min: offer.min_bid_amount }) === 'below') return '购买份额小于起购金额(' + offer.min_bid_amount + '元)'
   if (!fitsStep(s, offer.min_bid_amount, offer.bid_step)) return '购买份额不满足递增金额(' + offer.bid_step + '元)'
-  const left = parseAmount(offer.left_amount)
-  if (left && s.gt(left)) return '购买份额大于剩余份额(' + offer.left_amount + '元)'
+  if (boundFault(s, { max: offer.left_amount }) === 'above') return '购买份额大于剩余份额(' + offer.left_amount + '元)'
   return null
 }
 
@@ -106,9 +105,7 @@ export function DelegateAssignCtrl(ctx: Context, s: Services) {
       return vm.hasShares() && eq(vm.assignment.shares, vm.assignment.left_amount)
     },
     buyDisabled(): boolean {
-      const due = parseAmount(vm.amount_due)
-      const least = parseAmount(vm.assignment.min_amount)
-      return !due || (!!least && due.lt(least))
+      return boundFault(vm.amount_due, { min: vm.assignment.min_amount }) !== null
     },
     changeShares(): void {
       Object.assign(vm, assignQuote(vm.assignment, vm.package, vm.assignment.shares))

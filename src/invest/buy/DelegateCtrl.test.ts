@@ -46,19 +46,20 @@ describe('buy page: amount rules', () => {
     const other = await page(fixed({ min_bid_amount: null, bid_step: 0.1 }))
     other.vm.data.purchase_amount = '0.3'
     other.vm.doBuy()
+    await settle()
     expect([...t.toasts(), ...other.t.toasts()]).toEqual([])
     expect(t.checkouts()).toHaveLength(1)
     expect(other.t.checkouts()).toHaveLength(1)
   })
 
-  it('an amount over what is left: warns, disables the button, and toasts on change', async () => {
-    const { t, vm } = await page(fixed({ left_amount: 1000 }))
-    type(vm, '1000.5')
+  it('an amount over what is left, by exact decimals: warns, disables the button, and toasts on change', async () => {
+    const { t, vm } = await page(fixed({ left_amount: '1000.00' }))
+    type(vm, '1000')
     expect(vm.overLeft()).toBe(false)
-    type(vm, '1001')
+    type(vm, '1000.5')
     expect(vm.overLeft()).toBe(true)
     expect(vm.buyDisabled()).toBe(true)
-    expect(t.toasts()).toEqual(['输入金额超过最大可购买份额，请重新输入。', '输入金额超过最大可购买份额，请重新输入。'])
+    expect(t.toasts()).toEqual(['输入金额超过最大可购买份额，请重新输入。'])
   })
 
   it.each([
@@ -105,6 +106,7 @@ describe('buy page: hand-over of the other kinds', () => {
     const { t, vm } = await page(product, kind)
     vm.data.purchase_amount = '300'
     vm.doBuy()
+    await settle()
     expect(t.checkouts()).toEqual([{ object: { ...blank, ...own, purchase_amount: '300', purchase_amount_display: '300', di_yong_quan_id_list: [] } }])
   })
 })
@@ -215,6 +217,40 @@ describe('buy page: coupons', () => {
     await settle()
     expect(vm.quans_id_to_use).toEqual([{ id: 'new', type: 'd' }])
     expect(vm.quans.map((q) => q.id)).toEqual(['new'])
+  })
+
+  it('buy at once after a change waits for the coupons of the new amount; the record handed in stays as it was', async () => {
+    vi.useFakeTimers()
+    const product = fixed()
+    const { t, vm } = await page(product)
+    t.http.on('/quan/check', quanReply([voucher('big', 10, { minium_amount_required: 1000 })]))
+    type(vm, '1000')
+    await vi.advanceTimersByTimeAsync(350)
+    expect(vm.quans_id_to_use).toEqual([{ id: 'big', type: 'd' }])
+    const check = t.http.defer('/quan/check')
+    type(vm, '100')
+    vm.doBuy()
+    vm.doBuy()
+    expect(t.checkouts()).toEqual([])
+    check.resolve(quanReply([], [voucher('big', 10, { minium_amount_required: 1000 })], ['本金不足']))
+    await settle()
+    expect(t.http.bodies('/quan/check').map((b) => b.amount)).toEqual(['', '1000', '100'])
+    expect(t.checkouts()).toMatchObject([{ object: { purchase_amount: '100', purchase_amount_display: '100', di_yong_quan_id_list: [] } }])
+    expect(product).toEqual(fixed())
+  })
+
+  it('a failed check at buy hands nothing over; a voucher above the amount never makes the due figure negative', async () => {
+    vi.useFakeTimers()
+    const { t, vm } = await page(fixed({ min_bid_amount: 1, bid_step: null }))
+    t.http.once('/quan/check', { status: 500, json: {} })
+    type(vm, '5')
+    vm.doBuy()
+    await settle()
+    expect(t.checkouts()).toEqual([])
+    t.http.on('/quan/check', quanReply([voucher('v', 8, { minium_amount_required: 0 })]))
+    vm.doBuy()
+    await settle()
+    expect(t.checkouts()).toMatchObject([{ object: { purchase_amount: '5', purchase_amount_display: '0', di_yong_quan_id_list: [{ id: 'v' }] } }])
   })
 
   it('a refused or failed check keeps the coupons', async () => {

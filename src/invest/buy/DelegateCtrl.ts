@@ -6,7 +6,7 @@ import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
 import { amount, eq, isZero, min, minus, parseAmount, sum, toText } from '@/frame/money'
 import { estimate, figureText, overLeft, productRate, TEXT, type Quan } from './rules'
-import { amountPasses, cardReady, chooseQuan, clearChoice, couponCheck, dueAfterVoucher, handOver, noCoupons, refreshBuyAccount, leavePage } from './purchase'
+import { amountPasses, cardReady, chooseQuan, clearChoice, couponCheck, dueAfterVoucher, handOver, noCoupons, refreshBuyAccount, leavePage, voucherFits } from './purchase'
 
 export function DelegateCtrl(ctx: Context, s: Services) {
   const params = s.$state.current.params
@@ -16,13 +16,15 @@ export function DelegateCtrl(ctx: Context, s: Services) {
     void s.$state.go('tab-licai-fixed')
     return leavePage(ctx)
   }
-  data.type = params.type
+  // a copy: the page that opened the buy page keeps its record as it was
+  const product: Record<string, any> = { ...data, type: params.type }
 
   let sheet: Context | null = null
+  let buying = false
 
   const vm = extend(ctx, {
     left: false,
-    data,
+    data: product,
     account: s.storage.account() as Account,
     could_buy_amount: '',
     ...noCoupons(),
@@ -62,9 +64,7 @@ export function DelegateCtrl(ctx: Context, s: Services) {
     },
 
     refreshProfit(): void {
-      const a = parseAmount(vm.data.purchase_amount)
-      const left = parseAmount(vm.data.left_amount)
-      if (a && left && a.gt(left)) s.Toast.show(TEXT.overLeft)
+      if (vm.overLeft()) s.Toast.show(TEXT.overLeft)
       quans.later()
       computeEstimate()
     },
@@ -111,9 +111,19 @@ export function DelegateCtrl(ctx: Context, s: Services) {
       refreshAccount(() => (vm.refreshing = false))
     },
     doBuy(): void {
-      if (!amountPasses(s, vm.data) || !cardReady(s)) return
-      vm.data.di_yong_quan_id_list = vm.quans_id_to_use
-      handOver(ctx, s, vm.data, dueAfterVoucher(vm.data.purchase_amount, vm))
+      if (buying || !amountPasses(s, vm.data) || !cardReady(s)) return
+      // the coupon shown must be the one worked out for this amount
+      buying = true
+      quans.settled(
+        () => {
+          buying = false
+          if (!voucherFits(vm, vm.data.purchase_amount)) clearChoice(vm)
+          vm.data.di_yong_quan_id_list = vm.quans_id_to_use
+          handOver(ctx, s, vm.data, dueAfterVoucher(vm.data.purchase_amount, vm))
+        },
+        // a check that failed lets the next tap try again
+        () => (buying = false),
+      )
     },
   })
 

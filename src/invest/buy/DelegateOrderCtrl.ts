@@ -3,7 +3,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
-import { eq, lt, parseAmount, round, sum, toFixed, toText } from '@/frame/money'
+import { eq, parseAmount, round, sum, toFixed, toText } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { estimate, figureText, setFigure, TEXT } from './rules'
 import { amountPasses, cardReady, couponCheck, handOver, noCoupons, refreshBuyAccount, leavePage } from './purchase'
 
@@ -69,7 +70,7 @@ export function DelegateOrderCtrl(ctx: Context, s: Services) {
       return a !== undefined && a !== null && a !== ''
     },
     buyDisabled(): boolean {
-      return !vm.hasAmount() || (setFigure(vm.product.min_amount) !== null && lt(vm.product.purchase_amount, vm.product.min_amount))
+      return !vm.hasAmount() || boundFault(vm.product.purchase_amount, { min: setFigure(vm.product.min_amount) }) === 'below'
     },
     allActive: (): boolean => vm.all_amount !== '' && vm.all_amount === vm.product.purchase_amount,
     /** one step of the rate: +1 up, -1 down (down only while above 0) */

@@ -4,7 +4,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
 import { takeAccount } from '@/account/profile/account'
-import { minus, parseAmount, toText } from '@/frame/money'
+import { max, minus, parseAmount, toText } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { amountProblem, bestQuan, boostInterest, TEXT, type Quan, type Term } from './rules'
 
 /** Refreshes the stored account; `done` runs with the merged record. Every reply ends `ended`. */
@@ -98,14 +99,26 @@ export function chooseQuan(vm: CouponFields, q: Quan, value: unknown, term: Term
   }
 }
 
-/** The figure due once the chosen voucher is deducted. */
-export const dueAfterVoucher = (amountValue: unknown, vm: CouponFields): string => toText(minus(amountValue, vm.di_yong_quan_value))
+/** The figure due once the chosen voucher is deducted; never below 0. */
+export const dueAfterVoucher = (amountValue: unknown, vm: CouponFields): string => toText(max(0, minus(amountValue, vm.di_yong_quan_value)))
 
 export interface CouponCheck {
   /** checks at once */
   now(): void
   /** checks 350 ms after the last call */
   later(): void
+  /**
+   * Runs `done` once the coupon state belongs to the amount as it stands: at
+   * once when the last reply was for it and nothing is pending, else after a
+   * fresh check's reply. A failed or refused check clears the choice and
+   * runs `dropped` instead.
+   */
+  settled(done: () => void, dropped?: () => void): void
+}
+
+const amountKey = (v: unknown): string => {
+  const a = parseAmount(v)
+  return a ? toText(a) : ''
 }
 
 /**
@@ -120,28 +133,76 @@ export function couponCheck(
   autoChoose = true,
 ): CouponCheck {
   let latest = 0
+  let inFlight = false
+  let sentFor = ''
+  let scheduled: Promise<unknown> | null = null
+  /** the amount the coupon state was last worked out for; null before any reply */
+  let appliedFor: string | null = null
+  let waiting: { done(): void; dropped?(): void } | null = null
+
   const run = () => {
+    scheduled = null
     const p = product()
     const sent = ++latest
     const amount = p.purchase_amount ?? ''
-    s.RemoteSrv.checkQuans({ amount: amount as string, asset_category: p.asset_category as string | undefined }).done((reply) => {
-      if (sent !== latest || ctx.$destroyed || !reply?.status?.success) return
-      const data = reply.data ?? {}
-      const reasons: unknown[] = Array.isArray(data.unavailable_reasons) ? data.unavailable_reasons : []
-      ctx.quans = Array.isArray(data.quans) ? data.quans : []
-      ctx.unavailable_quans = (Array.isArray(data.unavailable_quans) ? data.unavailable_quans : []).map((q: Quan, i: number) => ({
-        ...q,
-        reason: reasons[i] == null ? '' : String(reasons[i]),
-      }))
-      clearChoice(ctx)
-      if (!autoChoose) return
-      const { quan, benefit } = bestQuan(ctx.quans, amount, p)
-      ctx.quan_interest = toText(benefit)
-      if (quan) chooseQuan(ctx, quan, amount, p)
-    })
+    inFlight = true
+    sentFor = amountKey(amount)
+    let applied = false
+    s.RemoteSrv.checkQuans({ amount: amount as string, asset_category: p.asset_category as string | undefined })
+      .done((reply) => {
+        if (sent !== latest || ctx.$destroyed || !reply?.status?.success) return
+        const data = reply.data ?? {}
+        const reasons: unknown[] = Array.isArray(data.unavailable_reasons) ? data.unavailable_reasons : []
+        ctx.quans = Array.isArray(data.quans) ? data.quans : []
+        ctx.unavailable_quans = (Array.isArray(data.unavailable_quans) ? data.unavailable_quans : []).map((q: Quan, i: number) => ({
+          ...q,
+          reason: reasons[i] == null ? '' : String(reasons[i]),
+        }))
+        clearChoice(ctx)
+        applied = true
+        appliedFor = amountKey(amount)
+        if (!autoChoose) return
+        const { quan, benefit } = bestQuan(ctx.quans, amount, p)
+        ctx.quan_interest = toText(benefit)
+        if (quan) chooseQuan(ctx, quan, amount, p)
+      })
+      .ended(() => {
+        if (sent !== latest) return
+        inFlight = false
+        const next = waiting
+        waiting = null
+        if (!next || ctx.$destroyed) return
+        if (applied && appliedFor === amountKey(product().purchase_amount)) return next.done()
+        // no word on this amount's coupons: none goes with the purchase
+        if (!applied) clearChoice(ctx)
+        next.dropped?.()
+      })
   }
+
   return {
-    now: run,
-    later: () => void s.$debounce(run, 350, true, ctx),
+    now: () => {
+      if (scheduled) s.$debounce.cancel(scheduled)
+      run()
+    },
+    later: () => {
+      scheduled = s.$debounce(run, 350, true, ctx)
+    },
+    settled(done, dropped) {
+      const current = amountKey(product().purchase_amount)
+      if (!scheduled && !inFlight && appliedFor === current) return done()
+      if (scheduled) s.$debounce.cancel(scheduled)
+      scheduled = null
+      waiting?.dropped?.()
+      waiting = { done, dropped }
+      if (!inFlight || sentFor !== current) run()
+    },
   }
+}
+
+/** The chosen voucher may go with this amount: it asks no more principal than the amount. */
+export function voucherFits(vm: CouponFields, amountValue: unknown): boolean {
+  const chosen = vm.quans_id_to_use[0]
+  if (!chosen || chosen.type !== 'd') return true
+  const q = vm.quans.find((x) => x.id === chosen.id)
+  return !!q && boundFault(amountValue, { min: q.minium_amount_required }) === null
 }

@@ -2,6 +2,7 @@
 // figure is an exact decimal; products divide last, so a term that divides a
 // year evenly gives an exact estimate.
 import { parseAmount, times, toText, type Amount } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 
 export const TEXT = {
   left: '您在购买过程中退出，请重新下单',
@@ -36,32 +37,26 @@ export interface AmountRules {
 export function amountProblem(value: unknown, rules: AmountRules, withMax = true): string | null {
   const a = parseAmount(value)
   if (!a || a.eq(0)) return TEXT.badAmount
-  const min = setFigure(rules.min_bid_amount)
-  if (min && a.lt(min)) return TEXT.belowMin
-  const max = withMax ? setFigure(rules.max_bid_amount) : null
-  if (max && a.gt(max)) return TEXT.aboveMax
-  const step = setFigure(rules.bid_step)
-  if (step && !offStepFrom(a, min, step)) return TEXT.offStep
+  const fault = boundFault(a, {
+    min: setFigure(rules.min_bid_amount),
+    max: withMax ? setFigure(rules.max_bid_amount) : null,
+    step: setFigure(rules.bid_step),
+  })
+  if (fault === 'below') return TEXT.belowMin
+  if (fault === 'above') return TEXT.aboveMax
+  if (fault === 'step') return TEXT.offStep
   return null
-}
-
-function offStepFrom(a: Amount, min: Amount | null, step: Amount): boolean {
-  return a.minus(min ?? 0).mod(step).eq(0)
 }
 
 /** True when the amount fits the step counted from the minimum (or 0). */
 export function fitsStep(value: unknown, min: unknown, step: unknown): boolean {
-  const a = parseAmount(value)
-  const st = setFigure(step)
-  if (!st) return true
-  return !!a && offStepFrom(a, setFigure(min), st)
+  if (!setFigure(step)) return true
+  return boundFault(value, { step: setFigure(step), stepFrom: setFigure(min) }) === null
 }
 
-/** The whole-number part of the amount is above what is left for sale. */
+/** The amount, exactly, is above what is left for sale: 1000.50 is over 1000.00. */
 export function overLeft(value: unknown, left: unknown): boolean {
-  const a = parseAmount(value)
-  const l = parseAmount(left)
-  return !!a && !!l && a.round(0, 0).gt(l)
+  return boundFault(value, { max: left }) === 'above'
 }
 
 export interface Term {

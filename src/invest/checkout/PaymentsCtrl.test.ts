@@ -176,6 +176,28 @@ describe('checkout', () => {
       expect(vm.pay.order_id).toBe('o-2')
     })
 
+    it('a card tried, then the cash row: the cash order carries no card, and each pad pays its own reply’s order', async () => {
+      const h = harness()
+      h.http.once('/money/prerequisite_v2', prerequisiteOk({ order_id: 'o-card' }))
+      h.http.once('/money/prerequisite_v2', prerequisiteOk({ order_id: 'o-cash' }))
+      h.http.on('/delegate/pay', okReply({ principal: 1000 }))
+      const vm = await h.open(fixed)
+      vm.doPrerequisite('card', cards[0])
+      await settle(20)
+      const pad = mountModal(h, 'pass_pad', PassPadCtrl)
+      // the card's pad is still open when the cash reply comes
+      vm.doPrerequisite('money')
+      await settle(20)
+      const [byCard, byCash] = h.http.bodies('/money/prerequisite_v2')
+      expect(byCard.delegate).toMatchObject({ payment_type: 'bank_card', card_id: 'c-1' })
+      expect(byCash.delegate.payment_type).toBe('money')
+      expect(byCash.delegate).not.toHaveProperty('card_id')
+      expect(vm.pay.order_id).toBe('o-cash')
+      for (const d of '135790') pad.pushPwd(d)
+      await settle(20)
+      expect(h.http.bodies('/delegate/pay')).toMatchObject([{ order_id: 'o-card' }])
+    })
+
     it('a refusal shows its text and leaves the record; a failed request shows the body’s text', async () => {
       const h = harness()
       h.http.once('/money/prerequisite_v2', refusedReply('余额不足'))

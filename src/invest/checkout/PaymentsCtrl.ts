@@ -66,16 +66,18 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
     doPrerequisite(kind: PaymentMethod, card?: BankCard) {
       if (sending) return
       if (kind === 'baofoo') return quickPay()
-      if (kind === 'money' || kind === 'xiliuhe') ctx.pay.payment_type = kind
+      // each order is asked for the source chosen now alone: no card of an earlier try goes with it
+      let choice: PayRecord
+      if (kind === 'money' || kind === 'xiliuhe') choice = { ...base(), payment_type: kind }
       else if (kind === 'card') {
         if (!card) return
         // a bank channel with no daily allowance is down for maintenance
         const perDay = parseAmount(card.recharge_limit_data?.max_recharge_limit_per_day)
         if (perDay && !gt(perDay, 0)) return maintenance()
-        ctx.pay.payment_type = 'bank_card'
-        ctx.pay.card_id = card.id
+        choice = { ...base(), payment_type: 'bank_card', card_id: card.id }
       } else return
-      prerequisite(kind)
+      ctx.pay = choice
+      prerequisite(kind, choice)
     },
     /** the native answer of the quick pay */
     quickPayCallback(answer: string) {
@@ -101,7 +103,10 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
     })
   }
 
-  const body = (kind: PaymentMethod) => s.utils.getPrerequisiteParams(ctx.pay, ctx.pay.di_yong_quan_id_list, kind) as unknown as PrerequisiteRequest
+  /** the payment object as the checkout was opened with it */
+  const base = (): PayRecord => ({ ...(opened ?? {}) })
+
+  const body = (pay: PayRecord, kind: PaymentMethod) => s.utils.getPrerequisiteParams(pay, pay.di_yong_quan_id_list, kind) as unknown as PrerequisiteRequest
 
   // one prerequisite at a time: a second tap while one is in flight sends nothing
   let sending = false
@@ -110,11 +115,11 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
     s.$rootScope.$emit('loading:hide')
   }
 
-  function prerequisite(kind: PaymentMethod) {
+  function prerequisite(kind: PaymentMethod, choice: PayRecord) {
     if (sending) return
     sending = true
     ctx.$emit('loading:show')
-    const sent = body(kind)
+    const sent = body(choice, kind)
     s.RemoteSrv.doPrerequisiteV2(sent)
       .done((reply) => {
         if (!reply?.status?.success) {
@@ -122,18 +127,25 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
           return
         }
         const data = reply.data ?? ({} as PrerequisiteReply)
-        ctx.pay = merge(ctx.pay, data)
+        // this reply's order, for this reply's pad: a later reply has pads of its own
+        let order = merge(choice, data)
+        ctx.pay = order
+        // a pad already open stays with the order it was opened for
+        if (s.modals.isOpen('sms_pad') || s.modals.isOpen('pass_pad')) return
         if (data.need_sms === true) {
           const req: SmsPadRequest = {
-            confirmPassword: confirmSms,
+            confirmPassword: (code) => confirmSms(order, code),
             data,
             prerequisite_params: sent,
             // a resent code belongs to the order of the new reply
-            onResent: (again) => (ctx.pay = merge(ctx.pay, again)),
+            onResent: (again) => {
+              order = merge(order, again)
+              ctx.pay = order
+            },
           }
           ctx.$emit('modals:open', { modal_name: 'sms_pad', params: req })
         } else {
-          const req: PassPadRequest = { confirmPassword: confirmPassword }
+          const req: PassPadRequest = { confirmPassword: (password) => confirmPassword(order, password) }
           ctx.$emit('modals:open', { modal_name: 'pass_pad', params: req })
         }
       })
@@ -145,7 +157,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
     if (sending) return
     sending = true
     ctx.$emit('loading:show', '通信中')
-    s.RemoteSrv.doPrerequisiteV2(body('baofoo'))
+    s.RemoteSrv.doPrerequisiteV2(body(base(), 'baofoo'))
       .done((reply) => {
         if (!reply?.status?.success) {
           s.Toast.show(reply?.status?.msg)
@@ -165,13 +177,14 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
       .ended(ended)
   }
 
-  function confirmPassword(password: string) {
-    return padCall(s.RemoteSrv.payDelegate({ order_id: ctx.pay.order_id, sms: null, pay_password: password }), payResultRoute)
+  function confirmPassword(pay: PayRecord, password: string) {
+    return padCall(s.RemoteSrv.payDelegate({ order_id: pay.order_id, sms: null, pay_password: password }), (reply) => payResultRoute(pay, reply))
   }
 
-  function confirmSms(code: string) {
-    if (!isRechargePay(ctx.pay)) return padCall(s.RemoteSrv.payDelegate({ order_id: ctx.pay.order_id, sms: code, pay_password: null }), payResultRoute)
-    return padCall(s.RemoteSrv.moneyRechargeV2({ order_id: ctx.pay.order_id, sms: code }), (reply) => {
+  function confirmSms(pay: PayRecord, code: string) {
+    if (!isRechargePay(pay))
+      return padCall(s.RemoteSrv.payDelegate({ order_id: pay.order_id, sms: code, pay_password: null }), (reply) => payResultRoute(pay, reply))
+    return padCall(s.RemoteSrv.moneyRechargeV2({ order_id: pay.order_id, sms: code }), (reply) => {
       if (!reply?.status?.success) return refused(reply)
       return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }) }
     })
@@ -183,10 +196,9 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
   }
 
   /** Where a paid purchase goes; a refusal closes the pad and the checkout where they are. */
-  function payResultRoute(reply: Envelope<any>) {
+  function payResultRoute(pay: PayRecord, reply: Envelope<any>) {
     if (!reply?.status?.success) return refused(reply)
     const data = reply.data ?? {}
-    const pay = ctx.pay
     if (RESULT_KINDS.includes(pay.type)) return { suc_cb: () => void s.$state.go('product-result', { data }) }
     // a recharge confirmed on the pass pad has no order to show
     if (isRechargePay(pay)) return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }) }

@@ -2,7 +2,8 @@
 // holding page hands over in the state's `data`.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { eq, gt, lte, NumberFloor, parseAmount } from '@/frame/money'
+import { eq, lte, NumberFloor, parseAmount } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
 import { REDEEM_ENTER_AMOUNT, REDEEM_NO_DATA, REDEEM_REFUSED, REDEEM_TOO_MUCH } from './texts'
 
@@ -44,7 +45,7 @@ export function RedeemCtrl(ctx: Context, s: Services) {
     },
     doRedeem(): void {
       const value = parseAmount(vm.redeem.amount)
-      if (value !== null && gt(value, vm.max)) {
+      if (boundFault(value, { max: vm.max }) === 'above') {
         s.Toast.show(REDEEM_TOO_MUCH)
         return
       }

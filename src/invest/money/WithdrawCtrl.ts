@@ -6,6 +6,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { BOUNCED, CANCELED } from '@/frame/factories/debounce'
 import { eq, gt, lte, NumberFloor, parseAmount, sum, toText } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import type { Account, BankCard } from '@/frame/storage/records'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
 import type { WithdrawBody } from '@/frame/api/records'
@@ -125,7 +126,7 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
         s.Toast.show(ENTER_AMOUNT)
         return
       }
-      if (gt(value, sum(vm.account.money, vm.account.xiliuhe_money))) {
+      if (boundFault(value, { max: sum(vm.account.money, vm.account.xiliuhe_money) }) === 'above') {
         s.Toast.show(WITHDRAW_TOO_MUCH)
         return
       }

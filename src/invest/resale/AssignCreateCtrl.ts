@@ -4,7 +4,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Amount } from '@/frame/api/records'
-import { NumberFloor, cut, divide, eq, gt, isZero, lt, minus, parseAmount, times, toNumber, amount as readAmount } from '@/frame/money'
+import { NumberFloor, divide, eq, gt, isZero, parseAmount, times, toNumber, amount as readAmount } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { isBlank, readRate, stepRate, stepper, type Direction, type RateValue } from './rate'
 import { confirmOffer, type Holding } from './offer'
 
@@ -87,10 +88,10 @@ export function AssignCreateCtrl(ctx: Context, s: Services) {
       if (isBlank(h.assign_amount)) return void s.Toast.show(NEED_AMOUNT)
       h.assign_amount = toNumber(readAmount(h.assign_amount))
       const share = h.assign_amount
-      if (lt(share, h.min_bid_amount) || !gt(share, 0)) return void s.Toast.show(belowMinimum(h.min_bid_amount))
-      const steps = divide(minus(share, h.min_bid_amount), h.bid_step)
-      if (steps && !eq(steps, cut(steps, 0))) return void s.Toast.show(offStep(h.bid_step))
-      if (gt(share, h.could_assign_amount)) return void s.Toast.show(OVER_ASSIGNABLE)
+      const fault = boundFault(share, { min: h.min_bid_amount, step: h.bid_step, max: h.could_assign_amount ?? 0 })
+      if (fault === 'below' || !gt(share, 0)) return void s.Toast.show(belowMinimum(h.min_bid_amount))
+      if (fault === 'step') return void s.Toast.show(offStep(h.bid_step))
+      if (fault === 'above') return void s.Toast.show(OVER_ASSIGNABLE)
       confirmOffer(s, 'assign', (pay_pwd) =>
         s.RemoteSrv.assignCreate({ obj_id: h.base.obj_id, interest_rate_year: rate as Amount, amount: share, pay_pwd }),
       )

@@ -4,7 +4,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Amount } from '@/frame/api/records'
-import { eq, gt, isZero, lt, minus, parseAmount } from '@/frame/money'
+import { eq, gt, isZero, minus, parseAmount } from '@/frame/money'
+import { boundFault } from '@/frame/money/bounds'
 import { grouped, isBlank, readRate, stepRate, stepper, type Direction, type RateValue } from './rate'
 import { confirmOffer, type Holding } from './offer'
 
@@ -51,7 +52,7 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
   // one wait for every trigger of the form: only the last one's quote goes out
   const scheduleQuote = (ms: number) => void s.$debounce(sendQuote, ms, false, ctx)
 
-  const rateAboveCap = (h: CashHolding) => lt(h.ori_rate, h.interest_rate_year)
+  const rateAboveCap = (h: CashHolding) => boundFault(h.interest_rate_year, { max: h.ori_rate }) === 'above'
 
   const steps = stepper(ctx, s, (direction: Direction) => {
     const next = stepRate(rec()?.interest_rate_year, direction)
@@ -113,7 +114,7 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
       if (!h || !vm.cash_info) return
       const amountText = h.cash_amount ?? ''
       const check = (): string | null => {
-        if (gt(amountText, vm.cash_info!.top_liquid_amount)) return OVER_MAX
+        if (boundFault(amountText, { max: vm.cash_info!.top_liquid_amount }) === 'above') return OVER_MAX
         if (rateAboveCap(h)) return RATE_OVER
         // an amount that reads as no number, or not above 0, is no amount
         if (!gt(amountText, 0)) return BAD_AMOUNT
