@@ -23,7 +23,8 @@ export function DelegateEquityCtrl(ctx: Context, s: Services) {
 
   const vm = extend(ctx, {
     left: false,
-    data,
+    // a copy: the equity page keeps its record as it was
+    data: { ...data } as Record<string, any>,
     all_amount: '',
     overLeft: (): boolean => overLeft(vm.data.purchase_amount, vm.data.left_amount),
     buyDisabled(): boolean {
