@@ -1,6 +1,7 @@
 // Frequently asked questions, as the server sends them; one question open at a time.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 
 export interface FaqCategory {
   category: string
@@ -15,6 +16,17 @@ export function FaqCtrl(ctx: Context, s: Services) {
     customizes: [] as FaqCategory[],
     /** the open question, or null */
     opened: null as number | null,
+    faq_state: 'loading' as LoadState,
+
+    load(): void {
+      const use = (reply: any) => {
+        const list = reply?.data?.customizes
+        if (!reply?.status?.success || !Array.isArray(list)) return false
+        vm.customizes = list
+        return true
+      }
+      followLoad(s.RemoteSrv.getFAQ(), use, (st) => (vm.faq_state = st))
+    },
 
     toggle(category: number, question: number): void {
       const id = questionId(category, question)
@@ -25,11 +37,7 @@ export function FaqCtrl(ctx: Context, s: Services) {
     },
   })
   ctx.$on('view:enter', (entered: Context) => {
-    if (entered !== ctx) return
-    s.RemoteSrv.getFAQ().done((reply) => {
-      const list = reply?.data?.customizes
-      if (reply?.status?.success && Array.isArray(list)) vm.customizes = list
-    })
+    if (entered === ctx) vm.load()
   })
   return vm
 }

@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { getDelegate } from '@/frame/utils/delegate'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 import { newestOnly } from './latest'
 import type { Book, LiquidateListing, Product } from './records'
 
@@ -13,21 +14,24 @@ export function SubFixedCtrl(ctx: Context, s: Services) {
     fixeds: [] as Product[],
     liquidates: [] as LiquidateListing[],
     refreshing: false,
+    list_state: 'loading' as LoadState,
 
     load(): void {
       const current = requests.next()
-      s.RemoteSrv.getProductFixeds(s.Config.fixeds)
-        .done((reply) => {
-          if (!current()) return
-          const d = reply?.data
-          if (!d || typeof d !== 'object') return
-          if (Array.isArray(d.liquidates)) vm.liquidates = d.liquidates
-          if (Array.isArray(d.fixeds)) vm.fixeds = d.fixeds
-          if (Array.isArray(d.books)) s.storage.updateBooks(d.books)
-        })
-        .ended(() => {
-          if (current()) vm.refreshing = false
-        })
+      const use = (reply: any) => {
+        if (!current()) return false
+        const d = reply?.data
+        if (!d || typeof d !== 'object') return false
+        if (Array.isArray(d.liquidates)) vm.liquidates = d.liquidates
+        if (Array.isArray(d.fixeds)) vm.fixeds = d.fixeds
+        if (Array.isArray(d.books)) s.storage.updateBooks(d.books)
+        return true
+      }
+      followLoad(s.RemoteSrv.getProductFixeds(s.Config.fixeds), use, (st) => {
+        if (current()) vm.list_state = st
+      }).ended(() => {
+        if (current()) vm.refreshing = false
+      })
     },
     empty(): boolean {
       return vm.fixeds.length === 0 && vm.liquidates.length === 0

@@ -3,6 +3,7 @@
 // device start-up routine and reloads banners, product and announcements.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 import { gt } from '@/frame/money'
 import { getDelegate } from '@/frame/utils/delegate'
 import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
@@ -110,16 +111,16 @@ export function HomeCtrl(ctx: Context, s: Services) {
   }
 
   function loadBanners() {
-    s.RemoteSrv.getAssemblyImgs()
-      .done((reply: any) => {
-        if (!Array.isArray(reply?.data?.imgs)) return
-        vm.assembly_imgs = reply.data.imgs
-        rebuildCarousel()
-      })
-      .ended(() => {
-        vm.refreshing = false
-        ctx.$broadcast('scroll.refreshComplete')
-      })
+    const use = (reply: any) => {
+      if (!Array.isArray(reply?.data?.imgs)) return false
+      vm.assembly_imgs = reply.data.imgs
+      rebuildCarousel()
+      return true
+    }
+    followLoad(s.RemoteSrv.getAssemblyImgs(), use, (st) => (vm.banners_state = st)).ended(() => {
+      vm.refreshing = false
+      ctx.$broadcast('scroll.refreshComplete')
+    })
   }
 
   function loadHotProduct() {
@@ -228,6 +229,7 @@ export function HomeCtrl(ctx: Context, s: Services) {
     /** the system message waiting for "我知道了" */
     sys_alert: null as { id: string; msg: string } | null,
     refreshing: false,
+    banners_state: 'loading' as LoadState,
     /** the carousel's current slide; the view follows it */
     slide: 0,
     /** bumped to build the carousel afresh */
@@ -286,6 +288,9 @@ export function HomeCtrl(ctx: Context, s: Services) {
     },
     go(state: string): void {
       void s.$state.go(state)
+    },
+    loadBanners(): void {
+      loadBanners()
     },
     refresh(): void {
       loadBanners()
