@@ -1,5 +1,5 @@
 // Display helpers of the portfolio pages.
-import { toFixed, NumberFloor, isAmount, times } from '@/frame/money'
+import { toFixed, NumberFloor, isAmount, times, toText } from '@/frame/money'
 import { toTime } from '@/frame/filters/time'
 
 /** Two decimals with thousands separators; "--" when there is no figure. */
@@ -11,7 +11,8 @@ export function yuan(v: unknown): string {
 
 export const cut = (v: unknown, digits = 2): string => (isAmount(v) ? NumberFloor(v, digits) : '--')
 
-export const percentOf = (ratio: unknown): string => (isAmount(ratio) ? `${toFixed(times(ratio, 100), 0)}%` : '')
+/** A ratio as its exact percentage, never rounded: 0.125 → "12.5%". */
+export const percentOf = (ratio: unknown): string => (isAmount(ratio) ? `${toText(times(ratio, 100))}%` : '')
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 

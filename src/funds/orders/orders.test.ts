@@ -168,3 +168,16 @@ describe('rebalance history', () => {
     expect(t2.toasts()).toEqual([UNKNOWN_PO])
   })
 })
+
+describe('redeemed share in the order list', () => {
+  it.each([
+    [0.125, '12.5%'],
+    ['0.5', '50%'],
+    [0.3333, '33.33%'],
+    [1, '100%'],
+    [null, ''],
+  ])('%s reads %s', async (ratio, text) => {
+    const { percentOf } = await import('./display')
+    expect(percentOf(ratio)).toBe(text)
+  })
+})

@@ -7,7 +7,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { amount, divide, isAmount, times, toText } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import { onEachEntry, showDistributorRefusal, underOverlay, ymAccountOf } from './common'
-import { CARD_NAME, RATIO_OUT_OF_RANGE, WALLET_NAME } from './texts'
+import { CARD_NAME, CHOOSE_DESTINATION, RATIO_OUT_OF_RANGE, WALLET_NAME } from './texts'
 
 export const ESTIMATE_DELAY_MS = 150
 /** a redemption takes 1 to 100 percent, whole */
@@ -134,6 +134,8 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
       return String(ym?.payment_no_1 ?? '').slice(-4)
     },
     redeemPo(): void {
+      // the wallet is chosen once its balance is known; without it the user chooses
+      if (vm.redeem.redeem_to_wallet !== 0 && vm.redeem.redeem_to_wallet !== 1) return void s.Toast.show(CHOOSE_DESTINATION)
       underOverlay(
         ctx,
         vm,

@@ -7,3 +7,4 @@ export const WALLET_NAME = '盈米宝'
 export const CARD_NAME = '银行卡'
 export const belowLowest = (n: string) => `不能小于起购金额(${n}) 元`
 export const aboveHighest = (n: string) => `不能大于最大可购金额(${n}) 元`
+export const CHOOSE_DESTINATION = '请选择赎回到盈米宝或银行卡'

@@ -113,6 +113,24 @@ describe('redeem', () => {
     expect(vm.est.redeemRatioInt).toBe('40')
   })
 
+  it('a refused wallet balance leaves no destination: nothing is sent until the user picks one', async () => {
+    const { t, vm } = redeeming()
+    await settle()
+    t.http.on('/ym/ymb/balance', refusedReply('余额查询失败'))
+    vm.enter()
+    await vi.advanceTimersByTimeAsync(ESTIMATE_DELAY_MS)
+    expect(vm.payment_method).toBe('')
+    vm.redeemPo()
+    await settle()
+    expect(t.toasts()).toContain('请选择赎回到盈米宝或银行卡')
+    expect(sentTo(t, '/ym/po/redeem')).toEqual([])
+    t.http.once('/ym/po/redeem', okReply({ orderId: 'o-1' }))
+    vm.togglePaymentMethod('ymb')
+    vm.redeemPo()
+    await settle()
+    expect(sentTo(t, '/ym/po/redeem').map((b) => b.redeem_to_wallet)).toEqual(['1'])
+  })
+
   it('redeems to the card without the pay pad and opens the order; a refusal shows its text', async () => {
     const { t, vm } = redeeming()
     await vi.advanceTimersByTimeAsync(ESTIMATE_DELAY_MS)
