@@ -1,10 +1,13 @@
 // Widgets that controllers reach through a service: toasts, dialogs, the
 // loading overlay and the app-wide counted dimming backdrop.
-import { reactive } from 'vue'
+import { h, reactive, type Component } from 'vue'
 
 export interface AlertOptions {
   title?: string
+  /** the text; also what a dialog without `body` shows */
   template: string
+  /** a component of our own drawn as the dialog's body in place of the text */
+  body?: { component: Component; props?: Record<string, unknown> }
   okText?: string
 }
 export interface ConfirmOptions extends AlertOptions {
@@ -54,6 +57,9 @@ function baseUi(): Omit<Ui, 'toast' | 'alert' | 'confirm'> {
   }
 }
 
+// a render function is drawn as Vue content, never as HTML text
+const messageOf = (o: AlertOptions) => (o.body ? () => h(o.body!.component, o.body!.props) : o.template)
+
 export async function browserUi(): Promise<Ui> {
   const { showToast, showDialog, showConfirmDialog } = await import('vant')
   return {
@@ -62,7 +68,7 @@ export async function browserUi(): Promise<Ui> {
       showToast({ message: text, duration: durationMs, forbidClick: false })
     },
     alert(o) {
-      return showDialog({ title: o.title, message: o.template, confirmButtonText: o.okText ?? '确定', allowHtml: false }).then(
+      return showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false }).then(
         () => undefined,
         () => undefined,
       )
@@ -70,7 +76,7 @@ export async function browserUi(): Promise<Ui> {
     confirm(o) {
       return showConfirmDialog({
         title: o.title,
-        message: o.template,
+        message: messageOf(o),
         confirmButtonText: o.okText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
       }).then(

@@ -2,7 +2,7 @@
 // buy more, redeem or follow a rebalance.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { NO_SURVEY, poRiskGate } from '@/funds/po/riskGate'
+import { riskGate, surveyStep } from '@/funds/session/riskGate'
 import { DATA_ERROR, ymIds } from './ym'
 
 const DAY30_MS = 2_592_000_000
@@ -36,13 +36,6 @@ export function AssetPoDetailCtrl(ctx: Context, s: Services) {
   const code = String(params.code ?? '')
   const pmid = String(params.pmid ?? '')
 
-  const survey = (then: () => void) => {
-    if (!s.storage.exc_account().exc_user?.ym_account?.did_risk_survey) {
-      s.Toast.show(NO_SURVEY)
-      void s.$state.go('yingmi-survey')
-    } else then()
-  }
-
   const vm = extend(ctx, {
     asset: null as Record<string, any> | null,
     navs: [] as NavPoint[],
@@ -73,7 +66,7 @@ export function AssetPoDetailCtrl(ctx: Context, s: Services) {
     },
 
     checkRiskGrade(proceed: (flag: 1 | null) => void): void {
-      poRiskGate(s, vm.asset?.riskLevel, proceed)
+      riskGate(s, 'grade-first', vm.asset?.riskLevel, proceed)
     },
 
     doDelegateAgain(): void {
@@ -91,12 +84,12 @@ export function AssetPoDetailCtrl(ctx: Context, s: Services) {
     toRedeem(): void {
       if (!vm.asset?.canRedeem) return
       if (!s.storage.isExcLogin()) return s.utils.checkExcPortal()
-      survey(() => void s.$state.go('exc-yingmi-redeem', { asset: vm.asset }))
+      if (surveyStep(s)) void s.$state.go('exc-yingmi-redeem', { asset: vm.asset })
     },
 
     toAdjust(): void {
       if (!s.storage.isExcLogin()) return s.utils.checkExcPortal()
-      survey(() => void s.$state.go('exc-yingmi-adjust', { asset: vm.asset }))
+      if (surveyStep(s)) void s.$state.go('exc-yingmi-adjust', { asset: vm.asset })
     },
 
     goIncome(): void {

@@ -4,7 +4,7 @@ import { okReply, refusedReply, type ScriptedReply } from '@/frame/test/scripted
 import { mountModal } from '@/frame/root/testing'
 import { PassPadCtrl } from '@/frame/pads/PassPadCtrl'
 import { ExcYingmiBuyCtrl, PoDetailCtrl, SubPoCtrl, ABOVE_MAX, BAD_PERIOD, BELOW_MIN, BOUGHT, SIGN_FIRST, UNKNOWN_PO } from './PoCtrls'
-import { NO_SURVEY } from './riskGate'
+import { NO_SURVEY } from '@/funds/session/riskGate'
 import { poApp, PO, YM } from './fixture'
 
 afterEach(() => vi.useRealTimers())

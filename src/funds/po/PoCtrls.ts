@@ -7,7 +7,7 @@ import { lt, lte, NumberFloor, parseAmount, sum } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import { newestOnly } from '@/invest/licai/latest'
 import { PERIODS, poChartOption, type NavPoint, type Period } from './chart'
-import { poRiskGate } from './riskGate'
+import { riskGate } from '@/funds/session/riskGate'
 import { planParams } from '@/funds/trade/plans'
 
 export const UNKNOWN_PO = '未知的组合'
@@ -110,7 +110,7 @@ export function PoDetailCtrl(ctx: Context, s: Services) {
       vm.chartOption = poChartOption(points, String(vm.po?.poName ?? ''))
     },
     checkRiskGrade(action: () => void): void {
-      poRiskGate(s, vm.po?.riskLevel, (flag) => {
+      riskGate(s, 'grade-first', vm.po?.riskLevel, (flag) => {
         vm.ignoreRiskGrade = flag
         action()
       })
