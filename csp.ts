@@ -1,5 +1,7 @@
 // The start page's content policy: pictures and frames from anywhere, styles
 // and scripts from the app itself, requests to the configured servers only.
+import { buildConfig } from './src/frame/config'
+
 type Env = Record<string, string | undefined>
 
 const origin = (u: string | undefined): string | null => {
@@ -11,9 +13,11 @@ const origin = (u: string | undefined): string | null => {
   }
 }
 
-export function contentPolicy(env: Env): string {
+/** `dev`: the development server, whose reload channel is a web socket. */
+export function contentPolicy(env: Env, dev = false): string {
+  const config = buildConfig(env, '')
   const servers = [env.VITE_REMOTE_SERVER, env.VITE_REMOTE_ANNOUCEMENT_SERVER, env.VITE_EXC_SERVER].map(origin).filter(Boolean)
-  const scriptHosts = [env.VITE_CRASH_REPORTER_SCRIPT, env.VITE_TONGDUN_SCRIPT, env.VITE_WECHAT_JS_SDK].map(origin).filter(Boolean)
+  const scriptHosts = [env.VITE_CRASH_REPORTER_SCRIPT, config.tongdun_script_url, config.wechat_js_sdk].map(origin).filter(Boolean)
   const self = ["'self'", 'capacitor:', 'https://localhost', 'http://localhost']
   return [
     `default-src 'self'`,
@@ -22,6 +26,6 @@ export function contentPolicy(env: Env): string {
     `style-src 'self' 'unsafe-inline'`,
     `font-src 'self' data:`,
     `script-src ${[...self, ...scriptHosts].join(' ')}`,
-    `connect-src ${[...self, 'ws:', ...servers, ...scriptHosts].join(' ')}`,
+    `connect-src ${[...self, ...(dev ? ['ws:'] : []), ...servers, ...scriptHosts].join(' ')}`,
   ].join('; ')
 }

@@ -4,11 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import { standinPlugin } from './standin'
 import { contentPolicy } from './csp'
 
-function startPage(env: Record<string, string>): Plugin {
+function startPage(env: Record<string, string>, dev: boolean): Plugin {
   return {
     name: 'start-page',
     transformIndexHtml: (html) => {
-      const page = html.replace('%CONTENT_POLICY%', contentPolicy(env))
+      const page = html.replace('%CONTENT_POLICY%', contentPolicy(env, dev))
       // the crash reporter's script comes first, from its own host, when one is set
       const crash = env.VITE_CRASH_REPORTER_SCRIPT
       return crash && /^https:\/\//.test(crash) ? page.replace('<title>', `<script src="${encodeURI(crash)}" crossorigin="anonymous"></script>\n    <title>`) : page
@@ -16,8 +16,8 @@ function startPage(env: Record<string, string>): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue({ template: { transformAssetUrls: false } }), standinPlugin(), startPage(loadEnv(mode, process.cwd(), 'VITE_'))],
+export default defineConfig(({ mode, command }) => ({
+  plugins: [vue({ template: { transformAssetUrls: false } }), standinPlugin(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve')],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -96,3 +96,13 @@ test('the personal centre: sign in, nickname, avatar, a message read, sign out',
   await page.locator('[data-tab="tab.more"]').click()
   await expect(more.getByText('登录/注册')).toBeVisible()
 })
+
+test('the contact and about pages show the service telephone, its call sheet and the website', async ({ page }) => {
+  await page.goto('/#/contract-us')
+  const tel = page.locator('.van-cell', { hasText: '客服电话' })
+  await expect(tel).toContainText(/\d{3}-\d{3}-\d{4}/)
+  await tel.click()
+  await expect(page.getByText(/^呼叫 \d/)).toBeVisible()
+  await page.goto('/#/about')
+  await expect(page.locator('.van-cell', { hasText: '网站：' })).toContainText('https://')
+})

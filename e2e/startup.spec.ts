@@ -65,6 +65,8 @@ test('the red-packet sample page switches its panels', async ({ page }) => {
   await page.locator('input[type=tel]').fill('13800000000')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('红包已放至账户', { exact: false })).toBeVisible()
+  // the stand-in build has a download page set
+  await expect(page.getByText('立即使用')).toHaveAttribute('href', /^https:\/\//)
   await page.getByRole('button', { name: '修改>' }).click()
   await expect(page.getByText('手机号修改后将在下次抢红包时生效')).toBeVisible()
   await page.getByRole('button', { name: '修改', exact: true }).click()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { BASES } from '@standin/core'
 import { createTestContainer } from '@/frame/test/testContainer'
-import { buildConfig } from './config'
+import { buildConfig, DEMO_SETTINGS } from './config'
+import { contentPolicy } from '../../csp'
 
 describe('Config', () => {
   it('defaults to the stand-in and the web build on the same origin', () => {
@@ -27,5 +28,33 @@ describe('Config', () => {
     )
     expect([c.remote_server, c.exc_server, c.use_mock, c.currents]).toEqual(['https://api.example/api', '', true, ['a', 'b']])
     expect(c.remote_annoucement_server).toBe('https://app.example/ann/api/v1')
+  })
+
+  it('debugs and fills demo settings only in development builds', () => {
+    const release = buildConfig({ DEV: false, MODE: 'production', VITE_SERVICE_TEL: '95000' }, 'https://app.example')
+    expect(release).toMatchObject({ debugMode: false, service_tel: '95000', wechat_account: '', company_address: '' })
+    expect([release.website, release.app_store_url, release.app_download_url]).toEqual([undefined, undefined, undefined])
+    for (const env of [{ DEV: true, MODE: 'development' }, { MODE: 'production', VITE_DEMO_SETTINGS: 'true' }]) {
+      const c = buildConfig(env, 'https://app.example')
+      expect(c).toMatchObject({ service_tel: DEMO_SETTINGS.VITE_SERVICE_TEL, website: DEMO_SETTINGS.VITE_WEBSITE, app_store_url: DEMO_SETTINGS.VITE_APP_STORE_URL })
+      expect(c.app_download_url).toMatch(/^https:\/\//)
+      expect(c.wechat_account && c.company_address).toBeTruthy()
+    }
+    expect(buildConfig({ DEV: true, MODE: 'development' }, '').debugMode).toBe(true)
+  })
+})
+
+describe('content policy', () => {
+  const env = { VITE_TONGDUN_SCRIPT_URL: 'https://static.fraud.example/fm.js', VITE_REMOTE_SERVER: 'https://api.example/api' }
+  const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' ')) ?? ''
+
+  it('lets the configured anti-fraud script load', () => {
+    expect(directive(contentPolicy(env), 'script-src')).toContain('https://static.fraud.example')
+  })
+
+  it('opens web sockets only for the development server', () => {
+    expect(directive(contentPolicy(env), 'connect-src')).not.toContain('ws:')
+    expect(directive(contentPolicy(env, true), 'connect-src')).toContain('ws:')
+    expect(directive(contentPolicy(env), 'connect-src')).toContain('https://api.example')
   })
 })

@@ -46,6 +46,8 @@ export interface Config {
   readonly website?: string
   /** the app's page in the store ("评价我们", iOS) */
   readonly app_store_url?: string
+  /** the app's download page (https); unset hides the red-packet page's "立即使用" */
+  readonly app_download_url?: string
   /** the service's official-account handle on the messaging service */
   readonly wechat_account: string
   readonly company_address: string
@@ -76,12 +78,32 @@ const list = (v: unknown): string[] | undefined =>
     .map((x) => x.trim())
     .filter(Boolean)
 
-export function buildConfig(env: Env, origin: string): Config {
+/** Demo values of the settings that screens show, for development and stand-in builds. */
+export const DEMO_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+  VITE_SERVICE_TEL: '400-000-0000',
+  VITE_WEBSITE: 'https://www.example.com/',
+  VITE_APP_STORE_URL: 'https://apps.example.com/molanzhou',
+  VITE_APP_DOWNLOAD_URL: 'https://www.example.com/download',
+  VITE_WECHAT_ACCOUNT: 'molanzhou',
+  VITE_COMPANY_ADDRESS: '上海市浦东新区世纪大道 100 号',
+})
+
+/** A development build, or one made to run against the stand-in, fills unset settings with demo values. */
+export const usesDemoSettings = (env: Env): boolean => env.MODE === 'development' || env.VITE_DEMO_SETTINGS === 'true'
+
+const https = (v: unknown): string | undefined => {
+  const t = text(v)
+  return t && /^https:\/\//i.test(t) ? t : undefined
+}
+
+export function buildConfig(given: Env, origin: string): Config {
+  const env: Env = usesDemoSettings(given) ? { ...DEMO_SETTINGS, ...given } : given
   return Object.freeze({
     version: 'app 2.18.0',
     use_mock: env.VITE_USE_MOCK === 'true' || env.VITE_USE_MOCK === true,
     market_vendor: text(env.VITE_MARKET_VENDOR) ?? 'flyme',
-    debugMode: true,
+    // the push service logs only in development builds
+    debugMode: env.DEV === true,
     use_analystic: false,
     partner_cname: 'mlz',
     remote_server: text(env.VITE_REMOTE_SERVER) ?? `${origin}/api`,
@@ -106,8 +128,9 @@ export function buildConfig(env: Env, origin: string): Config {
     service_tel: text(env.VITE_SERVICE_TEL),
     website: text(env.VITE_WEBSITE),
     app_store_url: text(env.VITE_APP_STORE_URL),
-    wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? 'molanzhou',
-    company_address: text(env.VITE_COMPANY_ADDRESS) ?? '上海市浦东新区世纪大道 100 号',
+    app_download_url: https(env.VITE_APP_DOWNLOAD_URL),
+    wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? '',
+    company_address: text(env.VITE_COMPANY_ADDRESS) ?? '',
     webview_trusted_origins: Object.freeze(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []),
   })
 }

@@ -8,21 +8,28 @@ export interface CrashUser {
 export interface CrashReporter {
   forgetUser(): void
   setUser(u: CrashUser): void
+  /** a failure the app recovered from but that should be known */
+  report(message: string): void
 }
 
 /** Talks to the reporter's script when the page loaded it, else does nothing. */
 export function browserCrashReporter(): CrashReporter {
-  const r = () => (globalThis as any).crashReporter as { setUser?(u: CrashUser | null): void } | undefined
+  const r = () => (globalThis as any).crashReporter as { setUser?(u: CrashUser | null): void; report?(m: string): void } | undefined
   return {
     forgetUser: () => r()?.setUser?.(null),
     setUser: (u) => r()?.setUser?.(u),
+    report: (m) => r()?.report?.(m),
   }
 }
 
-export function fakeCrashReporter(): CrashReporter & { user: CrashUser | null; calls: string[] } {
+export function fakeCrashReporter(): CrashReporter & { user: CrashUser | null; calls: string[]; reports: string[] } {
   const f = {
     user: null as CrashUser | null,
     calls: [] as string[],
+    reports: [] as string[],
+    report(m: string) {
+      f.reports.push(m)
+    },
     forgetUser() {
       f.user = null
       f.calls.push('forget')

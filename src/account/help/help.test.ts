@@ -149,7 +149,7 @@ describe('contact and about', () => {
     ['on a device: copied', { isDevice: true, platform: 'android' as const }, false, [COPIED], undefined, ['molanzhou']],
     ['on a device: copying fails', { isDevice: true, platform: 'ios' as const }, true, [COPY_FAILED], undefined, []],
   ])('the official account %s', async (_n, device, fails, texts, duration, copied) => {
-    const t = app({ device })
+    const t = app({ device, config: { VITE_WECHAT_ACCOUNT: 'molanzhou' } })
     t.device.clipboardFails = fails
     await t.enter(ContractUsCtrl).copyWechat()
     await t.enter(AboutCtrl).copyWechat()

@@ -1,5 +1,6 @@
 // Campaign parameters of the web build: each is posted on its own, with the
-// stored session only (no common fields); a new session from the reply is kept.
+// stored session only (no common fields); a new session from the reply is kept,
+// merged into the record that the restore brings back (never instead of it).
 import type { Services } from '@/frame/core/container'
 import { getQueryString } from './query'
 
@@ -16,7 +17,8 @@ export async function postCampaigns(s: Services, href?: string): Promise<void> {
         if (res.status < 200 || res.status >= 300) return
         try {
           const reply = JSON.parse(res.text)
-          if (reply?.status?.success) s.storage.updateAccount({ session_id: reply.data?.session_id })
+          const sid: unknown = reply?.status?.success === true ? reply.data?.session_id : undefined
+          if (typeof sid === 'string' && sid !== '') s.storage.afterRestore(() => s.storage.updateAccount({ session_id: sid }))
         } catch {
           // an unreadable reply changes nothing
         }

@@ -3,6 +3,7 @@ import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { getQueryString } from './query'
 import { postCampaigns } from './campaign'
+import { createStorage } from '@/frame/storage/storage'
 import { runBlock } from './runBlock'
 import { publishGlobals } from './globals'
 
@@ -32,6 +33,39 @@ describe('campaign posts', () => {
     ])
     expect(t.services.storage.account()).toEqual({ phone: '13800000000', session_id: 'from-utm' })
     expect(t.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['no data', okReply(null)],
+    ['data without a session', okReply({})],
+    ['an empty session', okReply({ session_id: '' })],
+    ['a session that is not text', okReply({ session_id: 7 })],
+  ])('a successful reply with %s keeps the stored session', async (_, reply) => {
+    const t = createTestContainer({ kv: { 'vx-account': JSON.stringify({ phone: '13800000000', session_id: 'old' }) } })
+    t.http.on('/v1/promotion_code', reply)
+    await postCampaigns(t.services, 'http://h/?promotion_code=P1')
+    expect(t.services.storage.account()).toEqual({ phone: '13800000000', session_id: 'old' })
+    expect(t.services.storage.isLogin()).toBe(true)
+  })
+
+  it('a reply that lands before the restore ends is merged into the restored record', async () => {
+    const account = { phone: '13800000000', session_id: 'old', base: { obj_id: 'u1' } }
+    // the working store was purged; the mirror opens slowly
+    const t = createTestContainer({ docs: [{ _id: 'vx-account', value: JSON.stringify(account) }] })
+    let open!: () => void
+    const slow = new Promise<void>((r) => (open = r))
+    const st = createStorage({ kv: t.kv, crash: t.crash, openMirror: () => slow.then(() => t.mirror) })
+    const s = new Proxy(t.services, { get: (o, k) => (k === 'storage' ? st : (o as any)[k]) })
+    t.http.on('/v1/utm_source', okReply({ session_id: 'from-utm' }))
+    const started = vi.fn()
+    st.init(started)
+    await postCampaigns(s, 'http://h/?utm_source=ad')
+    open()
+    await settle(40)
+    expect(started).toHaveBeenCalledOnce()
+    const want = { ...account, session_id: 'from-utm' }
+    expect(st.account()).toEqual(want)
+    expect(JSON.parse(t.mirror.docs.get('vx-account')!.value as string)).toEqual(want)
   })
 
   it('sends an empty session when signed out and ignores failures', async () => {

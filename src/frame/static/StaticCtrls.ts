@@ -2,9 +2,11 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 
-export function RedPacketCtrl(ctx: Context) {
+export function RedPacketCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     phone: '',
+    /** the app's download page; without it "立即使用" is not shown */
+    downloadUrl: s.Config.app_download_url ?? '',
     /** 1 entry, 2 packet received, 3 change phone */
     type: 1 as 1 | 2 | 3,
     getRedPacket() {
@@ -15,6 +17,9 @@ export function RedPacketCtrl(ctx: Context) {
     },
     changePhone() {
       vm.type = 2
+    },
+    openDownload() {
+      if (vm.downloadUrl) s.device.openExternal(vm.downloadUrl)
     },
   })
   return vm

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { memoryKv } from '@/platform/kv'
 import { fakeCrashReporter } from '@/platform/crash'
-import { memoryDocStore, openIdbDocStore } from '@/platform/docdb'
-import { createStorage } from './storage'
+import { DocError, memoryDocStore, openIdbDocStore, type DocStore } from '@/platform/docdb'
+import { createStorage, MIRROR_TRIES } from './storage'
 
 const lock = () => ({ reset: vi.fn(), clear: vi.fn() })
 const started = async (t: ReturnType<typeof createTestContainer>) => {
@@ -90,6 +90,94 @@ describe('write-through to the mirror', () => {
   })
 })
 
+/** A view of `db` that answers only its first `n` requests: what a page that is reloaded then got done. */
+function cutAfter(db: DocStore, n: number): DocStore & { count: number } {
+  const cut = {
+    count: 0,
+    ...Object.fromEntries(
+      (['get', 'put', 'remove', 'allDocs'] as const).map((op) => [
+        op,
+        (...args: unknown[]) => (cut.count++ < n ? (db[op] as (...a: unknown[]) => Promise<unknown>)(...args) : new Promise(() => undefined)),
+      ]),
+    ),
+  } as DocStore & { count: number }
+  return cut
+}
+
+describe('a reload at any moment', () => {
+  const signin = { session_id: 's-new', account: { phone: '13800000001', base: { obj_id: 'u1', vname: 'n' } } }
+
+  it('right after a sign-in keeps the user signed in, whichever of its mirror writes were done', async () => {
+    // how many mirror requests a sign-in makes when nothing interrupts it
+    const full = cutAfter(memoryDocStore(), Infinity)
+    const whole = createStorage({ kv: memoryKv(), crash: fakeCrashReporter(), openMirror: async () => full })
+    await new Promise<void>((r) => whole.init(r))
+    const before = full.count
+    whole.accountLogin(signin, lock())
+    await settle(60)
+    const steps = full.count - before
+    expect(steps).toBeGreaterThan(2)
+
+    for (let n = 0; n <= steps; n++) {
+      const db = memoryDocStore()
+      const kv = memoryKv()
+      const first = createStorage({ kv, crash: fakeCrashReporter(), openMirror: async () => cutAfter(db, 1 + n) })
+      await new Promise<void>((r) => first.init(r))
+      first.accountLogin(signin, lock())
+      await settle(60)
+      // the page is reloaded: a new run over the same two tiers
+      const next = createStorage({ kv, crash: fakeCrashReporter(), openMirror: async () => db })
+      await new Promise<void>((r) => next.init(r))
+      expect(next.isLogin(), `reloaded after ${n} mirror requests`).toBe(true)
+      expect(next.account()).toMatchObject({ phone: '13800000001', session_id: 's-new' })
+      await settle(60)
+      // the interrupted write is finished, so a later purge of the working store loses nothing
+      expect(JSON.parse(db.docs.get('vx-account')!.value as string)).toMatchObject({ session_id: 's-new' })
+    }
+  })
+
+  it('after a sign-out whose mirror delete failed does not bring the session back', async () => {
+    const db = memoryDocStore([{ _id: 'vx-account', value: JSON.stringify({ phone: '1', session_id: 's' }) }])
+    const kv = memoryKv()
+    const failing = { ...db, remove: () => Promise.reject(new DocError(500, 'disk')) }
+    const crash = fakeCrashReporter()
+    const first = createStorage({ kv, crash, openMirror: async () => failing })
+    await new Promise<void>((r) => first.init(r))
+    vi.useFakeTimers()
+    try {
+      first.deleteAccount(lock())
+      await vi.runAllTimersAsync()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(db.docs.has('vx-account')).toBe(true)
+    expect(crash.reports).toEqual([expect.stringContaining('vx-account')])
+    const next = createStorage({ kv, crash: fakeCrashReporter(), openMirror: async () => db })
+    await new Promise<void>((r) => next.init(r))
+    expect(next.isLogin()).toBe(false)
+    await settle(30)
+    expect(db.docs.has('vx-account')).toBe(false)
+  })
+
+  it('gives up on a write that keeps meeting conflicts after a few tries and reports it', async () => {
+    const db = memoryDocStore()
+    const tries = vi.fn()
+    const conflicting = { ...db, put: () => (tries(), Promise.reject(new DocError(409, 'conflict'))) }
+    const crash = fakeCrashReporter()
+    const st = createStorage({ kv: memoryKv(), crash, openMirror: async () => conflicting })
+    vi.useFakeTimers()
+    try {
+      st.set('gesture_enabled', true)
+      await vi.runAllTimersAsync()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(tries).toHaveBeenCalledTimes(MIRROR_TRIES)
+    expect(crash.reports).toHaveLength(1)
+    expect(st.get('gesture_enabled')).toBe('true')
+  })
+})
+
 describe('record accessors', () => {
   it('merge shallowly and give {} for missing records', () => {
     const st = createTestContainer().services.storage
@@ -137,6 +225,7 @@ describe('record accessors', () => {
     expect(st.checkViewSysMsg('a')).toBe(false)
     st.updateViewSysMsg('a')
     expect(st.checkViewSysMsg('a')).toBe(true)
+    expect([st.books(), st.messages()]).toEqual([[], []])
     expect(st.updateBooks([{ id: 1 }])).toBe('[{"id":1}]')
     expect(st.books()).toEqual([{ id: 1 }])
   })

@@ -37,37 +37,94 @@ function parse<T>(text: string | null, fallback: T): T {
   }
 }
 
+/** A stored list, [] when missing or not a list. */
+function list(text: string | null): any[] {
+  const v = parse<unknown>(text, [])
+  return Array.isArray(v) ? v : []
+}
+
 export interface StorageDeps {
   kv: KeyValueStore
   crash: CrashReporter
   openMirror: () => Promise<DocStore>
 }
 
+/** Working-store key of the mirror writes not yet done: key → token of its newest write. */
+export const MIRROR_PENDING_KEY = 'vx-mirror-pending'
+/** Tries of one mirror write before it is reported, and the first back-off between them (doubling). */
+export const MIRROR_TRIES = 4
+export const MIRROR_BACKOFF_MS = 50
+
 export function createStorage({ kv, crash, openMirror }: StorageDeps) {
   let mirror: Promise<DocStore> | null = null
-  // keys written while the restore runs: the working store holds their newest value
-  let restoring: Set<string> | null = null
+  // runs queued until the restore has ended (either way)
+  let restoreWaiters: (() => void)[] | null = null
+  // one chain per key: writes of a key reach the mirror in the order made
+  const chains = new Map<string, Promise<void>>()
+  let tokens = 0
 
-  const onMirror = (op: (db: DocStore) => Promise<unknown>) => {
-    const db = mirror ?? (mirror = openMirror())
-    void db.then(op).catch(() => undefined)
+  const journal = (): Record<string, string> => {
+    const j = parse<Record<string, string>>(kv.getItem(MIRROR_PENDING_KEY), {})
+    return typeof j === 'object' && !Array.isArray(j) ? j : {}
+  }
+  const writeJournal = (j: Record<string, string>) =>
+    Object.keys(j).length ? kv.setItem(MIRROR_PENDING_KEY, JSON.stringify(j)) : kv.removeItem(MIRROR_PENDING_KEY)
+  const markPending = (key: string): string => {
+    const token = `${Date.now().toString(36)}.${++tokens}`
+    writeJournal({ ...journal(), [key]: token })
+    return token
+  }
+  const donePending = (key: string, token: string) => {
+    const j = journal()
+    if (j[key] !== token) return // a newer write of the key is still on its way
+    delete j[key]
+    writeJournal(j)
   }
 
-  async function store(db: DocStore, key: string, value: StoredValue): Promise<void> {
-    for (;;) {
-      let rev: string | undefined
-      try {
-        rev = (await db.get(key))._rev
-      } catch (e) {
-        if (!(e instanceof DocError && e.status === 404)) return
-      }
-      try {
-        await db.put({ _id: key, _rev: rev, value })
-        return
-      } catch (e) {
-        if (!(e instanceof DocError && e.status === 409)) return
-      }
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const isStatus = (e: unknown, status: number) => e instanceof DocError && e.status === status
+
+  /** One attempt; true when the mirror holds the value (or no longer holds the key). */
+  async function attempt(db: DocStore, key: string, value: StoredValue | undefined): Promise<boolean> {
+    let current: Awaited<ReturnType<DocStore['get']>> | undefined
+    try {
+      current = await db.get(key)
+    } catch (e) {
+      if (!isStatus(e, 404)) throw e
     }
+    if (value === undefined) {
+      if (current) await db.remove(current)
+      return true
+    }
+    await db.put({ _id: key, _rev: current?._rev, value })
+    return true
+  }
+
+  /** A write (`value`) or removal (undefined) of `key` in the mirror, tried a few times with a short back-off. */
+  function toMirror(key: string, value: StoredValue | undefined, token: string): void {
+    const prev = chains.get(key) ?? Promise.resolve()
+    const run = prev.then(async () => {
+      let last: unknown
+      try {
+        const db = await (mirror ?? (mirror = openMirror()))
+        for (let i = 0; i < MIRROR_TRIES; i++) {
+          if (i) await sleep(MIRROR_BACKOFF_MS * 2 ** (i - 1))
+          try {
+            if (await attempt(db, key, value)) return donePending(key, token)
+          } catch (e) {
+            last = e
+          }
+        }
+      } catch (e) {
+        last = e
+      }
+      // left in the journal: the next start keeps the working store's value and tries again
+      crash.report(`mirror ${value === undefined ? 'delete' : 'write'} of ${key} failed: ${last instanceof Error ? last.message : String(last)}`)
+    })
+    chains.set(key, run)
+    void run.finally(() => {
+      if (chains.get(key) === run) chains.delete(key)
+    })
   }
 
   const record = <T extends object>(key: string) => ({
@@ -90,39 +147,49 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
   const device = record<DeviceTokens>('vx-device-info')
 
   const storage = {
-    /** Opens the mirror and copies it into the working store, then runs `done`; `failed` when it cannot be read. */
+    /**
+     * Opens the mirror and copies it into the working store, then runs `done`; `failed` when it cannot be read.
+     * A key whose newest write has not reached the mirror (this run or an earlier one) keeps the working
+     * store's value, and that write is made again.
+     */
     init(done?: () => void, failed?: (e: unknown) => void): void {
-      restoring = new Set()
+      restoreWaiters = []
       mirror = openMirror()
+      const ended = () => {
+        const waiters = restoreWaiters ?? []
+        restoreWaiters = null
+        for (const w of waiters) w()
+      }
       mirror
         .then((db) => db.allDocs())
         .then(
           (docs) => {
-            const skip = restoring ?? new Set<string>()
-            restoring = null
-            for (const d of docs) if (!skip.has(d._id)) kv.setItem(d._id, toText(d.value))
+            const pending = journal()
+            for (const d of docs) if (d._id !== MIRROR_PENDING_KEY && !(d._id in pending)) kv.setItem(d._id, toText(d.value))
+            for (const [key, token] of Object.entries(pending)) if (!chains.has(key)) toMirror(key, kv.getItem(key) ?? undefined, token)
             done?.()
+            ended()
           },
           (e) => {
-            restoring = null
             failed?.(e)
+            ended()
           },
         )
+    },
+    /** Runs `fn` once the restore has ended (at once when none is running). */
+    afterRestore(fn: () => void): void {
+      if (restoreWaiters) restoreWaiters.push(fn)
+      else fn()
     },
     get: (key: string): string | null => kv.getItem(key),
     set<V extends StoredValue>(key: string, value: V): V {
       kv.setItem(key, toText(value))
-      restoring?.add(key)
-      onMirror((db) => store(db, key, value))
+      toMirror(key, value, markPending(key))
       return value
     },
     delete(key: string): void {
       kv.removeItem(key)
-      restoring?.add(key)
-      onMirror(async (db) => {
-        const d = await db.get(key)
-        await db.remove(d)
-      })
+      toMirror(key, undefined, markPending(key))
     },
 
     account: account.read,
@@ -188,9 +255,9 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
       kv.setItem('vx-sys-msg', JSON.stringify(seen))
     },
 
-    books: () => parse<any>(kv.getItem('books'), {}),
+    books: () => list(kv.getItem('books')),
     updateBooks: (list: unknown): string => record('books').replace(list),
-    messages: () => parse<any>(kv.getItem('messages'), {}),
+    messages: () => list(kv.getItem('messages')),
     updateMessages: (list: unknown): string => record('messages').replace(list),
     currentAsset: () => parse<any>(kv.getItem('current-asset'), {}),
     updateCurrentAsset: (asset: unknown): string => record('current-asset').replace(asset),

@@ -5,6 +5,7 @@ import { fakePrecache } from '@/platform/precache'
 import { BUILT_IN_WELCOME, WelcomeCtrl } from './WelcomeCtrl'
 import { NewbieCtrl } from './NewbieCtrl'
 import { DiscussionCtrl, RedPacketCtrl } from '../static/StaticCtrls'
+import { buildConfig, TEST_ORIGIN } from '@/frame/config'
 
 const FIRST_OPEN = 'first_open_flag_app 2.18.0_mlz'
 const today = () => 'welcome_at' + new Date().toLocaleDateString()
@@ -123,6 +124,18 @@ describe('static pages', () => {
     expect(vm.type).toBe(3)
     vm.changePhone()
     expect(vm.type).toBe(2)
+  })
+
+  it.each([
+    ['an https download page', 'https://dl.example/app', 'https://dl.example/app'],
+    ['a plain http one', 'http://dl.example/app', ''],
+    ['none', undefined, ''],
+  ])('"立即使用" opens the download page: %s', (_, url, shown) => {
+    const t = createTestContainer({ overrides: { Config: buildConfig({ VITE_APP_DOWNLOAD_URL: url }, TEST_ORIGIN) } })
+    const vm = t.run(RedPacketCtrl)
+    expect(vm.downloadUrl).toBe(shown)
+    vm.openDownload()
+    expect(t.device.opened).toEqual(shown ? [shown] : [])
   })
 
   it('discussion tabs', () => {
