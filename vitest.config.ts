@@ -16,6 +16,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    setupFiles: ['src/frame/test/setup.ts'],
+    setupFiles: ['src/app/testSetup.ts'],
   },
 })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply } from '@/frame/test/scriptedHttp'
-import { app, ME } from '@/account/profile/fixture'
+import { app, ME } from '@/frame/test/appFixture'
 import { ABOVE_MAX, BELOW_MIN, ExcYingmiBuyCtrl } from './po/PoCtrls'
 import { ExcYingmiPlanCtrl } from './trade/ExcYingmiPlanCtrl'
 import { ExcYingmiRedeemCtrl, ESTIMATE_DELAY_MS } from './trade/ExcYingmiRedeemCtrl'

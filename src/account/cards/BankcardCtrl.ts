@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { BankCard } from '@/frame/api/records'
-import { cardsOf } from './cardForm'
+import { cardsOf } from '@/frame/factories/cardForm'
 
 export function BankcardCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope

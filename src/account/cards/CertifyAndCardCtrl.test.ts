@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import type { Params } from '@/frame/core/state'
-import { setup } from '@/account/signin/fixture'
+import { setup } from '@/frame/test/signinFixture'
 import { CARD_OBJ_ID_KEY, CertifyAndCardCtrl, NO_PAY_PWD_MSG } from './CertifyAndCardCtrl'
-import { card, person, signedIn } from './fixture'
+import { card, person, signedIn } from '@/frame/test/cardFixture'
 
 type T = ReturnType<typeof setup>
 

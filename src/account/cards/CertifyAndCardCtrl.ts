@@ -5,7 +5,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account, BankcardForm } from '@/frame/api/records'
-import { bankTitle, cardsOf, dialService, installCardChoices, newCard, withDefaults, type CardPart } from './cardForm'
+import { bankTitle, cardsOf, dialService, installCardChoices, newCard, withDefaults, type CardPart } from '@/frame/factories/cardForm'
 
 export const CARD_OBJ_ID_KEY = 'certify-card-obj-id'
 

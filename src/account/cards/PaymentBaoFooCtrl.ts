@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { BankCard } from '@/frame/api/records'
-import { cardsOf, cardTail, dialService, limitText } from './cardForm'
+import { cardsOf, cardTail, dialService, limitText } from '@/frame/factories/cardForm'
 
 export const CHOOSE_CARD_MSG = '快捷支付只能绑定一张卡，并且同卡进出，认证后将不可更改'
 

@@ -2,7 +2,7 @@
 // defaults and the stored account's name and identity number.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { installCardChoices, newCard } from './cardForm'
+import { installCardChoices, newCard } from '@/frame/factories/cardForm'
 
 export function RegisterCardBaofooCtrl(ctx: Context, s: Services) {
   const account = s.storage.account()

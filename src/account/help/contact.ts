@@ -1,7 +1,6 @@
 // What the contact and about pages share: copying the official-account handle
 // and the times of messages.
 import type { Services } from '@/frame/core/container'
-import { toTime } from '@/frame/filters/time'
 
 export const COPIED = '复制公众号成功, 请在微信中添加我们'
 export const COPY_FAILED = '复制失败，请手动输入'
@@ -16,12 +15,4 @@ export async function copyHandle(s: Services, handle: string): Promise<void> {
   s.Toast.show((await s.device.copy(handle)) ? COPIED : COPY_FAILED)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local time as yyyy-MM-dd HH:mm; '' when unreadable. */
-export function minuteText(value: unknown): string {
-  const ms = toTime(value)
-  if (ms === null) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+export { minuteText } from '@/frame/money/format'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
-import { app, ME, type AppOptions } from '@/account/profile/fixture'
+import { app, ME, type AppOptions } from '@/frame/test/appFixture'
 import { MARKED_READ, MessageCtrl, MessageDetailCtrl, type NewsMessage } from './MessageCtrl'
 import { FaqCtrl } from './FaqCtrl'
 import { AboutCtrl, CONTENT_MISSING, ContractUsCtrl, FeedBackCtrl, PHONE_ADVICE, THANKS } from './ContractUsCtrl'

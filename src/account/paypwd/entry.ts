@@ -7,6 +7,8 @@ import { PASSWORD_LENGTH } from '@/frame/pads/PassPadCtrl'
 import { REQUEST_FAILED_MSG } from '@/frame/pads/padCore'
 import { toastedByTransport } from '@/account/signin/account'
 
+export { previousState } from '@/frame/router/previous'
+
 export const PAY_PWD_LENGTH = PASSWORD_LENGTH
 const DIGIT = /^[0-9]$/
 
@@ -98,10 +100,4 @@ export function ask(s: Services, vm: { busy: boolean }, template: string, onOk: 
 export function backOr(s: Services, fallback: string): void {
   if (s.$state.hasHistory()) s.$state.back()
   else void s.$state.go(fallback)
-}
-
-/** The state of the previous history entry, or null. */
-export function previousState(s: Services): string | null {
-  const path = s.navHistory.previousPath()
-  return (path && s.$state.match(path)?.name) || null
 }

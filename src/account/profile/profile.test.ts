@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply, type ScriptedReply } from '@/frame/test/scriptedHttp'
-import { app, ME } from './fixture'
+import { app, ME } from '@/frame/test/appFixture'
 import { MoreCtrl } from './MoreCtrl'
 import { AccountCtrl, SIGNOUT_QUESTION } from './AccountCtrl'
 import { AVATAR_REFUSED, AVATAR_SAVED, AvatarCtrl, SystemAvatarCtrl } from './AvatarCtrl'

@@ -3,7 +3,7 @@ import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { GetPassCtrl } from './GetPassCtrl'
 import { SigninCtrl } from './SigninCtrl'
-import { ACCOUNT_A, setup, signinReply } from './fixture'
+import { ACCOUNT_A, setup, signinReply } from '@/frame/test/signinFixture'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

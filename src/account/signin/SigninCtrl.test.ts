@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { SigninCtrl } from './SigninCtrl'
-import { ACCOUNT_A, ACCOUNT_B, setup, signinReply } from './fixture'
+import { ACCOUNT_A, ACCOUNT_B, setup, signinReply } from '@/frame/test/signinFixture'
 
 async function signinModal(o: Parameters<typeof setup>[0] = {}, params?: object) {
   const t = setup(o)

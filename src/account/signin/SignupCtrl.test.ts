@@ -4,7 +4,7 @@ import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { backButtonHandler } from '@/frame/root/rootCtrl'
 import { SignupCtrl } from './SignupCtrl'
 import { AgreementCtrl } from './AgreementCtrl'
-import { ACCOUNT_B, setup, signinReply } from './fixture'
+import { ACCOUNT_B, setup, signinReply } from '@/frame/test/signinFixture'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -9,6 +9,8 @@ import type { SigninData } from '@/frame/storage/storage'
 import { BROWSER_DESCRIPTION } from '@/platform/deviceInfo'
 import { tellFailure } from '@/frame/http/failure'
 
+export { pushTokens } from '@/frame/storage/accountReply'
+
 /** Shows the first failed check's message; true when every check passed. */
 export function passes(s: Services, checks: (() => VerifyResult)[]): boolean {
   for (const check of checks) {
@@ -26,10 +28,6 @@ export async function deviceStat(s: Services): Promise<DeviceStat> {
   return { model: d.model, platform: d.platform, version: d.version, uuid: d.uuid }
 }
 
-export function pushTokens(s: Services): { ios_token: string; jpush_token: string } {
-  const t = s.storage.deviceInfo()
-  return { ios_token: t.ios_token ?? '', jpush_token: t.jpush_token ?? '' }
-}
 
 /** Seconds left before another code of this usage may be asked for. */
 export function waitingFor(s: Services, usage: VcodeUsage): number {

@@ -8,7 +8,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { MODAL_NAMES, PARAM_FIELDS, SHEETS, isModalName, type ModalName } from './modalTable'
-import { modalViews, placeholderView, type ModalView, type ModalViews } from './modalViews'
+import { placeholderView, type ModalView, type ModalViews } from './modalView'
 import type { Params } from '@/frame/core/state'
 
 /** Where the sign-in modal returns to after `signin:success`. */
@@ -75,7 +75,7 @@ async function loadView(load: ModalView): Promise<Component> {
   return m && typeof m === 'object' && 'default' in m ? m.default : m
 }
 
-export function createModalRegistry(s: Services, views: ModalViews = modalViews): ModalRegistry {
+export function createModalRegistry(s: Services, views: ModalViews): ModalRegistry {
   const rows = new Map<ModalName, Row>(MODAL_NAMES.map((name) => [name, { name, opend: false, modal: null, gen: 0, holdsBackdrop: false }]))
   const shown = shallowReactive<LiveModal[]>([])
   const stack: Stacked[] = []

@@ -7,7 +7,7 @@ import type { Context } from '@/frame/core/context'
 import type { Controller } from '@/frame/core/controller'
 import type { TestContainer } from '@/frame/test/testContainer'
 import { MODAL_NAMES } from './modalTable'
-import type { ModalViews } from './modalViews'
+import type { ModalViews } from './modalView'
 
 const Stub = defineComponent({ name: 'StubModal', render: () => null })
 

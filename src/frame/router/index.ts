@@ -1,7 +1,6 @@
 // Router of the app: hash history over the state table.
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { buildRoutes, routerPath, type ViewFor } from './routes'
-import { views } from './views'
 
 export { createStateService } from './stateService'
 
@@ -26,6 +25,6 @@ function readingAddresses(h: RouterHistory): RouterHistory {
   }
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory(), viewFor: ViewFor = (d) => views[d.name]): Router {
+export function createAppRouter(viewFor: ViewFor, history: RouterHistory = createWebHashHistory()): Router {
   return createRouter({ history: readingAddresses(history), routes: buildRoutes(viewFor) })
 }

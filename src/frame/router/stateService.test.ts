@@ -5,7 +5,7 @@ import { fakeState } from '@/frame/test/fakeState'
 import { createAppRouter, createStateService } from '.'
 
 function appState(): StateService {
-  return createStateService(createAppRouter(createMemoryHistory(), () => ({})))
+  return createStateService(createAppRouter(() => ({}), createMemoryHistory()))
 }
 
 /** The app's router after its first entry, like the test router on its start state. */

@@ -2,15 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { createTestContainer } from '@/frame/test/testContainer'
 import { addressResolver, hrefWith, matchWith } from './routes'
 import { addressParamNames, fullUrl, STATES, stateDef } from './states'
-import { views } from './views'
 
 describe('state table', () => {
-  it('holds 147 states with unique names, each with a lazily loaded view', () => {
+  it('holds 147 states with unique names', () => {
     expect(STATES).toHaveLength(147)
-    const names = STATES.map((d) => d.name)
-    expect(new Set(names).size).toBe(147)
-    expect(Object.keys(views).sort()).toEqual([...names].sort())
-    for (const n of names) expect(typeof views[n]).toBe('function')
+    expect(new Set(STATES.map((d) => d.name)).size).toBe(147)
   })
 
   it('frames the tabs and the invest sub-tabs in their slots', () => {

@@ -8,7 +8,6 @@ import type { StateService } from '@/frame/core/state'
 import { createAppRouter, createStateService } from '@/frame/router'
 import { forgottenViews } from '@/frame/router/kept'
 import type { StateDef } from '@/frame/router/states'
-import { views } from '@/frame/router/views'
 import { createTestContainer } from '@/frame/test/testContainer'
 import StateView from './StateView.vue'
 
@@ -26,11 +25,11 @@ async function open(name: string, params = {}) {
 }
 
 // the tab frame and, for every screen, the placeholder
-const viewFor = (d: StateDef) => (d.name === 'tab' ? views.tab : () => import('./PlaceholderView.vue'))
+const viewFor = (d: StateDef) => (d.name === 'tab' ? () => import('@/frame/tabs/TabsView.vue') : () => import('./PlaceholderView.vue'))
 
 beforeEach(async () => {
   forgottenViews.clear()
-  const router = createAppRouter(createMemoryHistory(), viewFor)
+  const router = createAppRouter(viewFor, createMemoryHistory())
   $state = createStateService(router)
   const t = createTestContainer({ overrides: { $state } })
   setAppServices(t.services)

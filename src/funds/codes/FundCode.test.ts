@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContainer } from '@/frame/test/testContainer'
-import '@/frame/registry'
 import './services'
 import { createFundCode } from './FundCode'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply, type ScriptedReply, type SentRequest } from '@/frame/test/scriptedHttp'
-import { setup } from '@/account/signin/fixture'
-import { card, signedIn } from '@/account/cards/fixture'
+import { setup } from '@/frame/test/signinFixture'
+import { card, signedIn } from '@/frame/test/cardFixture'
 import { AssetPoDetailCtrl, navSeries, navWindow, profitClass } from './AssetPoDetailCtrl'
 
 const ym = { ym_account_id: 'Y1', broker_user_id: 'B1', payment_method_id_1: 'PM1', did_risk_survey: true, risk_grade: 3 }

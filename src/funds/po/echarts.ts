@@ -4,4 +4,4 @@ import { LegendComponent } from 'echarts/components'
 
 use([LegendComponent])
 
-export { init } from '@/invest/holdings/echarts'
+export { init } from '@/frame/charts/echarts'

@@ -1,6 +1,6 @@
 // Test set-up of the portfolio screens: the root controller, a signed-in
 // account with a fund session, and distributor relays answered by path.
-import { app, ME } from '@/account/profile/fixture'
+import { app, ME } from '@/frame/test/appFixture'
 import { PASSTHROUGH } from '@/frame/api/exc'
 import type { ScriptedReply, SentRequest } from '@/frame/test/scriptedHttp'
 import type { StateRef } from '@/frame/core/state'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
-import { app } from '@/account/profile/fixture'
+import { app } from '@/frame/test/appFixture'
 import { NO_FUND_ACCOUNT } from '@/frame/utils/excPortal'
 import { ExcPortalCtrl } from './ExcPortalCtrl'
 import { selectionsOf, YingmiSurveyCtrl } from './YingmiSurveyCtrl'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
-import { app, ME } from '@/account/profile/fixture'
+import { app, ME } from '@/frame/test/appFixture'
 import { ExcYingmiRedeemCtrl, ESTIMATE_DELAY_MS, lowestPercentage } from './ExcYingmiRedeemCtrl'
 import { ExcYingmiPlanCtrl } from './ExcYingmiPlanCtrl'
 import { PoPlansCtrl } from './PoPlansCtrl'

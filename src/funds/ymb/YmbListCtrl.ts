@@ -4,8 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { PagedList } from '@/frame/api/records'
 import { refusalOf } from '@/funds/account/relay'
-import { dateTimeText } from '@/invest/holdings/holdings'
-import { floorGrouped } from '@/invest/product/format'
+import { dateTimeText, floorGrouped } from '@/frame/money/format'
 import { ymAccount } from './YmbTradeCtrl'
 
 export { floorGrouped }

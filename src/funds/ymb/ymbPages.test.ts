@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply } from '@/frame/test/scriptedHttp'
-import { app } from '@/account/profile/fixture'
+import { app } from '@/frame/test/appFixture'
 import { YMBDetailCtrl, unitYieldText, yieldText, yieldTitle } from './YMBDetailCtrl'
 import { AssetYmbCtrl } from './AssetYmbCtrl'
 import { getLineXYdata } from './yieldChart'

@@ -4,7 +4,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { sum, toText } from '@/frame/money'
-import { takeAccount } from '@/account/profile/account'
+import { takeAccount } from '@/frame/storage/accountReply'
 import { HIDDEN, income, plain, scaled, totalLine, totalParts } from './figures'
 import { ymbSum, ymIds, type FundSummary, type PoSummary, type YmbProfit } from './fund'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
-import { app } from '@/account/profile/fixture'
+import { app } from '@/frame/test/appFixture'
 import { NO_CARD } from '@/frame/utils/certify'
 import { AssetCtrl, NOT_CERTIFIED } from './AssetCtrl'
 import { TotalAmountDetailCtrl } from './TotalAmountDetailCtrl'

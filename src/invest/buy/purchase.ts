@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
-import { takeAccount } from '@/account/profile/account'
+import { takeAccount } from '@/frame/storage/accountReply'
 import { max, minus, parseAmount, toText } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import { amountProblem, bestQuan, boostInterest, TEXT, type Quan, type Term } from './rules'

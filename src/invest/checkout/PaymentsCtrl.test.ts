@@ -9,7 +9,7 @@ import { sendDelegate } from '@/frame/utils/delegate'
 import { PassPadCtrl } from '@/frame/pads/PassPadCtrl'
 import { SmsPadCtrl } from '@/frame/pads/SmsPadCtrl'
 import { fakeQuickPay } from '@/platform/baofoo'
-import { card, signedIn } from '@/account/cards/fixture'
+import { card, signedIn } from '@/frame/test/cardFixture'
 import { LEFT_PAYMENT_MSG, MAINTENANCE_MSG, PaymentsCtrl, QUICK_PAY_NETWORK_MSG, quickPayCode } from './PaymentsCtrl'
 
 const limits = (perDay: number) => ({ recharge_limit_data: { max_recharge_limit_per_t: 50_000, max_recharge_limit_per_day: perDay } })

@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
+import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { openProtocal } from '@/invest/product/ProductProtocalCtrl'
 import { loader, param, UNKNOWN_PRODUCT } from '@/invest/product/page'
 import { footerOf, type Company, type Equity, type EquityFooter } from './figures'

@@ -1,7 +1,7 @@
 // Figures of an equity project: raised, progress, the two-part bar over target,
 // the share offered, the status badge and the footer.
 import { cut, gt, minus, percent, sum, toText } from '@/frame/money'
-import { leftTimeText, type LeftTime } from '@/invest/product/countdownClock'
+import { leftTimeText, type LeftTime } from '@/frame/utils/countdownClock'
 
 export interface Equity {
   package_id?: string

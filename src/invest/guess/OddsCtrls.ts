@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { gt, lt } from '@/frame/money'
-import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
+import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { ProductStatus } from '@/frame/filters/codes'
 import { loader, param, withProgress } from '@/invest/product/page'
 import { mainPage, pager } from '@/frame/paging/pager'

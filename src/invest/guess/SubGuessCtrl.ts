@@ -5,8 +5,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { gt, lt, lte, NumberFloor } from '@/frame/money'
 import { Numberic, NumbericUnit } from '@/frame/filters'
-import { countdownClock, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
-import { newestOnly } from '@/invest/licai/latest'
+import { countdownClock, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
+import { newestOnly } from '@/frame/utils/latest'
 import type { FanfankanInputParams, GameState, ShownSheet } from './records'
 
 export const TEXT = {

@@ -42,13 +42,7 @@ export function dateText(value: unknown): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** Local yyyy-MM-dd HH:mm:ss; '' when there is no time. */
-export function dateTimeText(value: unknown): string {
-  const t = toTime(value)
-  if (t === null) return ''
-  const d = new Date(t)
-  return `${dateText(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { dateTimeText } from '@/frame/money/format'
 
 /** An amount cut to two decimals with thousands separators: 1234567.899 → "1,234,567.89". */
 export function grouped(value: unknown): string {

@@ -2,8 +2,8 @@
 // asks for six records (the first is the featured one), later pages for five.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { leftTime, type LeftTime } from '@/invest/product/countdownClock'
-import { newestOnly } from './latest'
+import { leftTime, type LeftTime } from '@/frame/utils/countdownClock'
+import { newestOnly } from '@/frame/utils/latest'
 import type { HotRecord } from './records'
 
 export const DASH_CLOCK_MS = 7_200_000

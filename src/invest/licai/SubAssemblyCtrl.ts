@@ -2,7 +2,7 @@
 // replaces the list, later pages are appended while pages remain.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { newestOnly } from './latest'
+import { newestOnly } from '@/frame/utils/latest'
 import type { Assembly } from './records'
 
 export const ASSEMBLY_PAGE = 5

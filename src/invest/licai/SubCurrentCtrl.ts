@@ -5,8 +5,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { gt } from '@/frame/money'
 import { getDelegate } from '@/frame/utils/delegate'
-import { leftTime, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
-import { newestOnly } from './latest'
+import { leftTime, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
+import { newestOnly } from '@/frame/utils/latest'
 import type { Product } from './records'
 
 const HOUR = 3_600_000

@@ -4,7 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { getDelegate } from '@/frame/utils/delegate'
 import { followLoad, type LoadState } from '@/frame/http/loadState'
-import { newestOnly } from './latest'
+import { newestOnly } from '@/frame/utils/latest'
 import type { Book, LiquidateListing, Product } from './records'
 
 export function SubFixedCtrl(ctx: Context, s: Services) {

@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { lt, parseAmount } from '@/frame/money'
-import { refreshAccount } from '@/account/profile/account'
+import { refreshAccount } from '@/frame/storage/accountReply'
 import { ENTER_AMOUNT, RECHARGE_MIN, RECHARGE_TOO_LOW } from './texts'
 
 export interface RechargeRecord {

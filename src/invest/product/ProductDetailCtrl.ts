@@ -6,7 +6,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { ProductStatus } from '@/frame/filters/codes'
 import { rateChart, FIXED_CHART } from './chart'
-import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from './countdownClock'
+import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { loader, leave, param, productShare, rateOf, withProgress, UNKNOWN_PRODUCT } from './page'
 import type { AssignmentRequest, ProductRecord, River } from './records'
 

@@ -3,7 +3,7 @@
 import { RepayType } from '@/frame/filters/codes'
 import { chargeNumber } from '@/frame/filters/upper'
 import { NumberFloor } from '@/frame/money'
-import { chineseDayText } from './format'
+import { chineseDayText } from '@/frame/money/format'
 
 export type ContractKind = 'current_sale_contract' | 'fixed_sale_contract' | 'loan_contract'
 

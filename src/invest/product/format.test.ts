@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CURRENT_CHART, FIXED_CHART, rateChart } from './chart'
-import { dayText, floorGrouped, maxBid, minuteOfYearText, roundGrouped, soldPercent } from './format'
+import { dayText, floorGrouped, maxBid, minuteOfYearText, roundGrouped, soldPercent } from '@/frame/money/format'
 
 describe('product figures', () => {
   it.each([

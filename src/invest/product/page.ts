@@ -4,7 +4,7 @@ import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
 import type { Envelope, HttpCall } from '@/frame/http/types'
 import type { ProductRecord } from './records'
-import { soldPercent } from './format'
+import { soldPercent } from '@/frame/money/format'
 
 export const UNKNOWN_PRODUCT = '未知的产品'
 

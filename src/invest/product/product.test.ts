@@ -14,7 +14,7 @@ import { DATA_ERROR, ProductDescriptionCtrl } from './ProductDescriptionCtrl'
 import { ProductBuyRecordCtrl, ProductCollocationCtrl } from './ProductListsCtrl'
 import { LOADING_TEXT, ProductContractCtrl, ProductProtocalCtrl, openProtocal } from './ProductProtocalCtrl'
 import { UNKNOWN_PRODUCT } from './page'
-import { leftTimeText } from './countdownClock'
+import { leftTimeText } from '@/frame/utils/countdownClock'
 import type { ProductRecord } from './records'
 
 const NOW = Date.UTC(2026, 11, 28, 2, 0, 0)

@@ -4,7 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { NumberFloor, minus } from '@/frame/money'
 import { APP_ICON_THUMB, WECHAT_MESSAGE_ACTION, type WechatShareMessage } from '@/frame/share/WechatShare'
-import { previousState } from '@/account/paypwd/entry'
+import { previousState } from '@/frame/router/previous'
 import { KINDS, MISSING_ID, type Offer, type OfferKind } from './offer'
 import { dayText } from './rate'
 

@@ -4,7 +4,7 @@
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
 import { NumberFloor, gt, parseAmount, sum, minus, toFixed, toNumber } from '@/frame/money'
-import { minuteText } from '@/account/help/contact'
+import { minuteText } from '@/frame/money/format'
 
 export type Direction = 'minus' | 'add'
 export type RateValue = string | number

@@ -6,7 +6,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { followLoad, type LoadState } from '@/frame/http/loadState'
 import { gt } from '@/frame/money'
 import { getDelegate } from '@/frame/utils/delegate'
-import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/invest/product/countdownClock'
+import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 
 export const BANNER_AUTOPLAY_MS = 5000
 /** ticker speed, pixels per second */

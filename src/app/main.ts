@@ -5,24 +5,25 @@ import 'vant/lib/index.css'
 // mouse input drives Vant's touch widgets in desktop browsers
 import '@vant/touch-emulator'
 import App from './App.vue'
-import './frame/registry'
-import { createContainer, setAppServices } from './frame/core/container'
-import { createRootContext } from './frame/core/context'
-import { ParentContextKey } from './frame/core/controller'
-import { createAppRouter, createStateService } from './frame/router'
-import { installFilters } from './frame/filters/install'
-import { bootstrap } from './frame/startup/bootstrap'
-import { runBlock } from './frame/startup/runBlock'
-import { rootCtrl } from './frame/root/rootCtrl'
-import { installRootDirectives } from './frame/root/directives'
-import { installNumInputHook } from './frame/root/numinput'
-import { browserHttp } from './platform/http'
-import { browserKv } from './platform/kv'
-import { browserUi } from './platform/ui'
-import { browserDevice } from './platform/device'
+import './registry'
+import { views } from './views'
+import { createContainer, setAppServices } from '@/frame/core/container'
+import { createRootContext } from '@/frame/core/context'
+import { ParentContextKey } from '@/frame/core/controller'
+import { createAppRouter, createStateService } from '@/frame/router'
+import { installFilters } from '@/frame/filters/install'
+import { bootstrap } from '@/frame/startup/bootstrap'
+import { runBlock } from '@/frame/startup/runBlock'
+import { rootCtrl } from '@/frame/root/rootCtrl'
+import { installRootDirectives } from '@/frame/root/directives'
+import { installNumInputHook } from '@/frame/root/numinput'
+import { browserHttp } from '@/platform/http'
+import { browserKv } from '@/platform/kv'
+import { browserUi } from '@/platform/ui'
+import { browserDevice } from '@/platform/device'
 
 async function main() {
-  const router = createAppRouter()
+  const router = createAppRouter((d) => views[d.name])
   const root = createRootContext()
   const services = createContainer({
     http: browserHttp,

@@ -34,6 +34,18 @@ export function dayText(value: unknown): string {
   return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
 }
 
+/** yyyy-MM-dd HH:mm in local time; '' when unreadable. */
+export function minuteText(value: unknown): string {
+  const d = local(value)
+  return d ? `${dayText(d.getTime())} ${two(d.getHours())}:${two(d.getMinutes())}` : ''
+}
+
+/** yyyy-MM-dd HH:mm:ss in local time; '' when unreadable. */
+export function dateTimeText(value: unknown): string {
+  const d = local(value)
+  return d ? `${dayText(d.getTime())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` : ''
+}
+
 /** MM-dd HH:mm in local time. */
 export function minuteOfYearText(value: unknown): string {
   const d = local(value)

@@ -1,11 +1,7 @@
 // The view of each named modal, loaded when the modal first opens. A modal
 // whose view is not there yet opens the shared placeholder.
-import type { Component } from 'vue'
-import type { ModalName } from './modalTable'
-
-export type ModalView = () => Promise<Component | { default: Component }>
-
-export type ModalViews = Record<ModalName, ModalView | null> & { placeholder?: ModalView }
+import { provide } from '@/frame/core/container'
+import type { ModalViews } from '@/frame/root/modalView'
 
 export const modalViews: ModalViews = {
   signin: () => import('@/account/signin/SigninView.vue'),
@@ -20,7 +16,7 @@ export const modalViews: ModalViews = {
   fanfankan_input: () => import('@/invest/guess/FanfankanInputView.vue'),
   number: () => import('@/frame/pads/NumberPadView.vue'),
   present: () => import('@/marketing/lottery/ModalPresentView.vue'),
-  share_tip: () => import('./ModalShareTipView.vue'),
+  share_tip: () => import('@/frame/root/ModalShareTipView.vue'),
   activity_popup: () => import('@/marketing/home/ActivityPopView.vue'),
   finger_print: () => import('@/account/lock/FingerPrintView.vue'),
   gesture_login: () => import('@/account/lock/GestureLoginView.vue'),
@@ -31,4 +27,4 @@ export const modalViews: ModalViews = {
   share_red_packet: () => import('@/invest/result/ShareRedPacketView.vue'),
 }
 
-export const placeholderView: ModalView = () => import('./PlaceholderModal.vue')
+provide('modalViews', () => modalViews)

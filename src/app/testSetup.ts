@@ -1,2 +1,2 @@
 // Every service is registered before a test builds a container.
-import '@/frame/registry'
+import '@/app/registry'

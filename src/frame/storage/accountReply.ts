@@ -1,0 +1,30 @@
+// The account a reply carries, and the account information request sent with
+// the device's push tokens.
+import type { Services } from '@/frame/core/container'
+import type { Account } from '@/frame/storage/records'
+
+export function pushTokens(s: Services): { ios_token: string; jpush_token: string } {
+  const t = s.storage.deviceInfo()
+  return { ios_token: t.ios_token ?? '', jpush_token: t.jpush_token ?? '' }
+}
+
+/**
+ * Merges the account a reply carries into the stored record. A reply that
+ * comes after the user has signed out or changed belongs to nobody now and
+ * is dropped; true when the record took it.
+ */
+export function takeAccount(s: Services, sentWith: string | undefined, data: unknown): boolean {
+  const account = (data as { account?: unknown } | null | undefined)?.account
+  if (!account || typeof account !== 'object') return false
+  if (!sentWith || s.storage.account().session_id !== sentWith) return false
+  s.storage.updateAccount(account as Partial<Account>)
+  return true
+}
+
+/** Asks for the account information with the push tokens; `onTaken` runs once the record has taken the reply. */
+export function refreshAccount(s: Services, onTaken: () => void): void {
+  const session = s.storage.account().session_id
+  s.RemoteSrv.getAccountInfo(pushTokens(s)).done((reply) => {
+    if (takeAccount(s, session, reply?.data)) onTaken()
+  })
+}
