@@ -12,6 +12,23 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  // layers: app → areas → frame → platform; an area never imports another area
+  ...[
+    ['src/frame/**', ['account', 'invest', 'funds', 'marketing', 'app']],
+    ['src/account/**', ['invest', 'funds', 'marketing', 'app']],
+    ['src/invest/**', ['account', 'funds', 'marketing', 'app']],
+    ['src/funds/**', ['account', 'invest', 'marketing', 'app']],
+    ['src/marketing/**', ['account', 'invest', 'funds', 'app']],
+    ['src/platform/**', ['account', 'invest', 'funds', 'marketing', 'app']],
+  ].map(([files, above]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(@/|(\\.\\./){2,})(${above.join('|')})/`, message: 'imports point down: app → areas → frame → platform' }] },
+      ],
+    },
+  })),
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
