@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { settle } from '@/frame/test/testContainer'
-import { app, ME } from '@/account/profile/fixture'
+import { app, ME } from '@/frame/test/appFixture'
 import { riskGate, type GateOrder } from './riskGate'
 import RiskNotice from './RiskNotice.vue'
 
