@@ -19,7 +19,9 @@ export function RechargeCtrl(ctx: Context, s: Services) {
     service_tel: s.Config.service_tel ?? '',
 
     refresh(): void {
-      refreshAccount(s, () => (vm.recharge = freshRecord()))
+      // a fresh record at entry: the account's reply must not wipe what has been typed since
+      vm.recharge = freshRecord()
+      refreshAccount(s, () => undefined)
     },
     doRecharge(): void {
       const value = parseAmount(vm.recharge.purchase_amount)

@@ -35,18 +35,39 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
     vm.estimate()
   }
 
-  const quote = () => {
-    const seq = ++quoteSeq
-    const value = vm.withdraw.amount
-    if (parseAmount(value) === null) {
-      vm.withdraw_fee = 0
-      return
-    }
-    s.RemoteSrv.calWithdrawFee(value).done((reply) => {
-      if (seq !== quoteSeq || !reply?.status?.success) return
-      vm.withdraw_fee = reply.data?.withdraw_fee ?? 0
-    })
+  // the amount the shown server quote belongs to; null while none does
+  let quotedFor: string | null = null
+  let scheduled: Promise<unknown> | null = null
+  const amountKey = (v: unknown) => {
+    const a = parseAmount(v)
+    return a ? toText(a) : ''
   }
+
+  /** asks the server's fee of the amount as it stands; true once it is shown */
+  const quote = (): Promise<boolean> =>
+    new Promise((resolve) => {
+      scheduled = null
+      const seq = ++quoteSeq
+      const value = vm.withdraw.amount
+      if (parseAmount(value) === null) {
+        vm.withdraw_fee = 0
+        return resolve(false)
+      }
+      let taken = false
+      s.RemoteSrv.calWithdrawFee(value)
+        .done((reply) => {
+          if (seq !== quoteSeq) return
+          if (!reply?.status?.success) {
+            quoteRefusal = reply?.status?.msg ?? ''
+            return
+          }
+          vm.withdraw_fee = reply.data?.withdraw_fee ?? 0
+          quotedFor = amountKey(value)
+          taken = true
+        })
+        .ended(() => resolve(taken && seq === quoteSeq))
+    })
+  let quoteRefusal = ''
 
   const send = (password: string) => {
     const body: WithdrawBody = { amount: vm.withdraw.amount, pay_password: password }
@@ -57,8 +78,8 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
         return undefined
       }
       const data = reply.data ?? {}
-      if (data.money !== undefined) s.storage.updateAccount({ money: data.money })
-      show(s.storage.account())
+      // every balance moved: the server says what they are now
+      refreshBalances(false)
       return { suc_cb: () => void s.$state.go('withdraw-result', { data }) }
     })
   }
@@ -81,19 +102,9 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
     refresh(): void {
       vm.withdraw_fee = 0
       quoteSeq++
+      quotedFor = null
       show(s.storage.account())
-      const session = s.storage.account().session_id
-      s.RemoteSrv.getAccountInfo().done((reply) => {
-        const account = reply?.data?.account
-        if (!reply?.status?.success || !account) {
-          s.Toast.show(BALANCE_FAILED)
-          return
-        }
-        // a reply for a user who has since signed out is nobody's
-        if (s.storage.account().session_id !== session) return
-        s.storage.updateAccount(account)
-        show(s.storage.account())
-      })
+      refreshBalances(true)
     },
     /** the device's fee of the amount as it stands */
     estimate(): void {
@@ -104,7 +115,12 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
     amountChanged(): void {
       vm.estimate()
       const a = vm.account
-      if (a.withdraw_need_fee === true) void s.$debounce(quote, QUOTE_DELAY_MS, false, ctx).catch(ignoreBounce)
+      quotedFor = null
+      if (a.withdraw_need_fee === true) {
+        const p = s.$debounce(quote, QUOTE_DELAY_MS, false, ctx)
+        scheduled = p
+        void p.catch(ignoreBounce)
+      }
     },
     /** "全部余额": the cash balance, or empty again */
     toggleAll(): void {
@@ -131,8 +147,25 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
         return
       }
       vm.estimate()
-      if (gt(vm.service_fee, 0)) {
-        const sure = await s.ui.confirm({ template: feeQuestion(NumberFloor(vm.service_fee)), cancelText: '取消', okText: '确定' })
+      let fee = vm.service_fee as unknown
+      if (vm.needFee()) {
+        // the fee confirmed is the one the server quotes for this very amount
+        if (quotedFor !== amountKey(vm.withdraw.amount)) {
+          if (scheduled) s.$debounce.cancel(scheduled)
+          quoteRefusal = ''
+          const quoted = await quote()
+          if (ctx.$destroyed) return
+          if (!quoted) {
+            if (quoteRefusal) s.Toast.show(quoteRefusal)
+            return
+          }
+        }
+        fee = vm.withdraw_fee
+      }
+      // a fee that shows as 0.00 is no fee to ask about
+      const shown = NumberFloor(fee)
+      if (gt(shown, 0)) {
+        const sure = await s.ui.confirm({ template: feeQuestion(shown), cancelText: '取消', okText: '确定' })
         if (!sure || ctx.$destroyed) return
       }
       openPad()
@@ -155,6 +188,22 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
       vm.channel = type
     },
   })
+
+  /** the account from the server; `tell`: a refusal says so */
+  function refreshBalances(tell: boolean) {
+    const session = s.storage.account().session_id
+    s.RemoteSrv.getAccountInfo().done((reply) => {
+      const account = reply?.data?.account
+      if (!reply?.status?.success || !account) {
+        if (tell) s.Toast.show(BALANCE_FAILED)
+        return
+      }
+      // a reply for a user who has since signed out is nobody's
+      if (s.storage.account().session_id !== session) return
+      s.storage.updateAccount(account)
+      if (!ctx.$destroyed) show(s.storage.account())
+    })
+  }
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.refresh()

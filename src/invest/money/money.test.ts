@@ -133,8 +133,47 @@ describe('withdraw', () => {
     expect(free.shown()).toEqual(['pass_pad'])
   })
 
+  it('a fee that cuts to 0.00 asks nothing: the pad opens at once', async () => {
+    const { t, vm } = await withdrawing()
+    vm.withdraw.amount = '300.5'
+    vm.amountChanged()
+    expect(vm.service_fee).toBe('0.0025')
+    await vm.doWithdraw()
+    await settle()
+    expect(t.ui.confirms).toEqual([])
+    expect(t.shown()).toEqual(['pass_pad'])
+  })
+
   describe('server quote', () => {
     const needsFee = { ...ME, withdraw_need_fee: true, free_withdraw_times_monthly_left: 0 }
+
+    it('the confirmation asks about the fee the server quoted, for the amount as it stands', async () => {
+      vi.useFakeTimers()
+      const { t, vm } = await withdrawing(needsFee)
+      t.http.on('/money/cal_withdraw_fee', okReply({ withdraw_fee: '2.01' }))
+      vm.withdraw.amount = '301'
+      vm.amountChanged()
+      // tapped before the quote went out: it is asked for at once
+      const done = vm.doWithdraw()
+      await settle()
+      await done
+      expect(t.http.bodies('/money/cal_withdraw_fee').map((b) => b.amount)).toEqual(['301'])
+      expect(vm.withdraw_fee).toBe('2.01')
+      expect(t.ui.confirms.map((c) => c.template)).toEqual(['您本次提现的服务费为2.01元，确认提现吗'])
+      vi.advanceTimersByTime(QUOTE_DELAY_MS)
+      await settle()
+      expect(t.http.bodies('/money/cal_withdraw_fee')).toHaveLength(1)
+    })
+
+    it('a refused quote at the tap says so and opens nothing', async () => {
+      const { t, vm } = await withdrawing(needsFee)
+      t.http.on('/money/cal_withdraw_fee', refusedReply('暂时无法计算手续费'))
+      vm.withdraw.amount = '301'
+      await vm.doWithdraw()
+      await settle()
+      expect(t.toasts()).toEqual(['暂时无法计算手续费'])
+      expect([t.ui.confirms, t.shown()]).toEqual([[], []])
+    })
 
     it('quotes only the last amount of a burst, 350 ms after it', async () => {
       vi.useFakeTimers()
@@ -182,10 +221,12 @@ describe('withdraw', () => {
   })
 
   describe('pass-pad confirmation', () => {
-    async function confirmWith(reply: Parameters<ReturnType<typeof page>['http']['on']>[1]) {
+    type Reply = Parameters<ReturnType<typeof page>['http']['on']>[1]
+    async function confirmWith(reply: Reply, after?: Reply) {
       vi.useFakeTimers()
       const { t, vm } = await withdrawing()
       t.http.on('/money/withdraw', reply)
+      if (after) t.http.on('/account/info', after)
       vm.withdraw.amount = '200'
       await vm.doWithdraw()
       await settle(20)
@@ -197,10 +238,11 @@ describe('withdraw', () => {
 
     it('paid: sends amount and password, stores the new cash balance, shows the mark and then the result', async () => {
       const data = { money: '800.00', status: 'success', amount: '200' }
-      const { t, vm, pad } = await confirmWith(okReply(data))
+      const { t, vm, pad } = await confirmWith(okReply(data), okReply({ account: { money: '800.00', xiliuhe_money: '500.50', can_withdraw_amount: '1300.50' } }))
       expect(t.http.bodies('/money/withdraw')).toEqual([expect.objectContaining({ amount: '200', pay_password: '135790' })])
       expect(t.http.bodies('/money/withdraw')[0]).not.toHaveProperty('type')
-      expect(t.stored().money).toBe('800.00')
+      // every balance comes from the server afterwards, not the one field of the reply
+      expect(t.stored()).toMatchObject({ money: '800.00', can_withdraw_amount: '1300.50' })
       expect(vm.account.money).toBe('800.00')
       expect(pad.is_success).toBe(true)
       expect(t.state.current.name).toBe('withdraw')
@@ -273,13 +315,15 @@ describe('withdraw result', () => {
 })
 
 describe('recharge', () => {
-  it('refreshes the account on entry and then starts from an empty amount', async () => {
+  it('starts each entry from an empty amount and refreshes the account; a late reply keeps what was typed', async () => {
     const t = page(ME, { name: 'recharge', params: {} })
     t.http.on('/account/info', okReply({ account: { money: '1.00' } }))
     const vm = t.enter(RechargeCtrl)
     vm.recharge.purchase_amount = '500'
     await settle()
     expect(t.stored().money).toBe('1.00')
+    expect(vm.recharge).toEqual({ purchase_amount: '500', is_recharge: true })
+    vm.refresh()
     expect(vm.recharge).toEqual({ purchase_amount: '', is_recharge: true })
   })
 
