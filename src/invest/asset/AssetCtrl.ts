@@ -25,6 +25,14 @@ export interface ClassFigures {
   count?: unknown
 }
 
+interface Figures {
+  summary: AssetSummary
+  current: ClassFigures
+  fixed: ClassFigures
+  equity: ClassFigures | null
+  other: ClassFigures | null
+}
+
 export function AssetCtrl(ctx: Context, s: Services) {
   // each refresh is numbered; a reply of an older refresh never overwrites a newer one's figures
   let sent = 0
@@ -35,6 +43,8 @@ export function AssetCtrl(ctx: Context, s: Services) {
 
   const vm = extend(ctx, {
     isHideNumber: false,
+    /** the first summary never came */
+    failed: false,
     has_fund: false,
     refreshing: false,
     summary: {} as AssetSummary,
@@ -49,49 +59,44 @@ export function AssetCtrl(ctx: Context, s: Services) {
 
     refresh(): void {
       const mine = ++sent
+      let taken = false
       s.RemoteSrv.getFinancesSummary()
         .done((reply) => {
           if (!reply?.status?.success || mine < shown) return
-          shown = mine
+          taken = true
           const data = reply.data ?? {}
-          vm.summary = { ...data.summary }
-          vm.current = { ...data.current }
-          vm.fixed = { ...data.fixed }
-          vm.equity = data.equity ?? null
-          vm.other = data.other ?? null
-          vm.getYingmiPoSummary(mine)
+          vm.getYingmiPoSummary(mine, {
+            summary: { ...data.summary },
+            current: { ...data.current },
+            fixed: { ...data.fixed },
+            equity: data.equity ?? null,
+            other: data.other ?? null,
+          })
         })
-        .ended(ended)
+        .ended(() => {
+          ended()
+          // nothing came yet: a failure with a retry, never a total of 0
+          if (mine === sent) vm.failed = !taken && shown === 0
+        })
       vm.getAccountInfo()
     },
-    /** the fund step: adds the distributor's totals to the summary of refresh `mine` */
-    getYingmiPoSummary(mine: number = shown): void {
+    /**
+     * The fund step: adds the distributor's totals to the summary of refresh
+     * `mine`. Total and cards go on screen together, from the same replies:
+     * without a usable fund reply the summary shows alone, without fund cards.
+     */
+    getYingmiPoSummary(mine: number = shown, figures: Figures = current()): void {
       const ids = ymIds(s.storage.exc_account())
-      if (!ids) {
-        vm.has_fund = false
-        return
-      }
+      if (!ids) return publish(mine, figures, null)
+      let fund: FundSummary | null = null
       s.ExcSrv.poAssetSummary(ids)
         .done((reply) => {
-          // a newer refresh's summary is on screen: this one's fund part belongs to nothing shown
-          if (!reply?.status?.success || mine !== shown) return
-          const data = (reply.data ?? {}) as FundSummary
-          const po = data.po?.summary ?? {}
-          const profit = data.ymb_profit ?? {}
-          const wallets = ymbSum(data)
-          const portfolios = sum(po.totalShareAsset, po.totalProcessingAsset)
-          vm.ymbSum = toText(wallets)
-          vm.poTotalAsset = toText(portfolios)
-          vm.summary = {
-            ...vm.summary,
-            total_amount: toText(sum(vm.summary.total_amount, portfolios, wallets)),
-            accumulated_income: toText(sum(vm.summary.accumulated_income, po.totalShareAccumulatedProfit, profit.accumulated_profit)),
-          }
-          vm.po_summary = po
-          vm.ymb_profit = profit
-          vm.has_fund = true
+          if (reply?.status?.success) fund = (reply.data ?? {}) as FundSummary
         })
-        .ended(ended)
+        .ended(() => {
+          publish(mine, figures, fund)
+          ended()
+        })
     },
     getAccountInfo(): void {
       const session = s.storage.account().session_id
@@ -125,7 +130,8 @@ export function AssetCtrl(ctx: Context, s: Services) {
 
     // display
     total(): { whole: string; decimals: string } {
-      return vm.isHideNumber ? { whole: HIDDEN, decimals: '' } : totalParts(vm.summary.total_amount)
+      if (vm.isHideNumber) return { whole: HIDDEN, decimals: '' }
+      return vm.failed ? { whole: '----', decimals: '' } : totalParts(vm.summary.total_amount)
     },
     rank(): string {
       if (vm.isHideNumber) return '**'
@@ -144,6 +150,39 @@ export function AssetCtrl(ctx: Context, s: Services) {
     income: (v: unknown) => hide(income(v)),
     plain: (v: unknown, cut = true) => hide(plain(v, cut)),
   })
+
+  function current(): Figures {
+    return { summary: { ...vm.summary }, current: vm.current, fixed: vm.fixed, equity: vm.equity, other: vm.other }
+  }
+
+  /** Shows the figures of refresh `mine` with the fund part of the same refresh, unless a newer refresh is on screen. */
+  function publish(mine: number, f: Figures, fund: FundSummary | null) {
+    if (mine < shown || ctx.$destroyed) return
+    shown = mine
+    vm.current = f.current
+    vm.fixed = f.fixed
+    vm.equity = f.equity
+    vm.other = f.other
+    if (!fund) {
+      vm.summary = f.summary
+      vm.has_fund = false
+      return
+    }
+    const po = fund.po?.summary ?? {}
+    const profit = fund.ymb_profit ?? {}
+    const wallets = ymbSum(fund)
+    const portfolios = sum(po.totalShareAsset, po.totalProcessingAsset)
+    vm.ymbSum = toText(wallets)
+    vm.poTotalAsset = toText(portfolios)
+    vm.summary = {
+      ...f.summary,
+      total_amount: toText(sum(f.summary.total_amount, portfolios, wallets)),
+      accumulated_income: toText(sum(f.summary.accumulated_income, po.totalShareAccumulatedProfit, profit.accumulated_profit)),
+    }
+    vm.po_summary = po
+    vm.ymb_profit = profit
+    vm.has_fund = true
+  }
 
   const leave = (msg: string | undefined, state: string | undefined) => {
     s.Toast.show(msg)

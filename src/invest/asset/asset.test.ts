@@ -99,6 +99,41 @@ describe('asset tab', () => {
     expect(t.toasts()).toEqual([])
   })
 
+  it.each([
+    ['refused', refusedReply('网关错误')],
+    ['a 500', { status: 500, json: { status: { success: false, msg: '网关错误' } } }],
+    ['no answer', { status: 0 }],
+  ])('a later refresh whose fund reply is %s shows total and cards of the same replies: the server figures, no fund cards', async (_n, failure) => {
+    const t = tab()
+    t.http.on('/asset/account/summary', okReply(SUMMARY))
+    t.http.on('/account/info', okReply({ account: {} }))
+    t.http.once('/ym/po/asset/summary', okReply(FUND))
+    const vm = t.enter(AssetCtrl)
+    await settle()
+    expect([vm.summary.total_amount, vm.has_fund]).toEqual(['1135.75', true])
+    t.http.once('/ym/po/asset/summary', failure as never)
+    vm.refresh()
+    await settle()
+    expect([vm.summary.total_amount, vm.has_fund]).toEqual(['1000.00', false])
+  })
+
+  it('a first summary that fails shows no total of 0 but a failure; the retry shows the figures', async () => {
+    const t = tab({ exc: null })
+    t.http.on('/account/info', okReply({ account: {} }))
+    t.http.once('/asset/account/summary', { status: 503 })
+    const vm = t.enter(AssetCtrl)
+    await settle()
+    expect([vm.failed, vm.total()]).toEqual([true, { whole: '----', decimals: '' }])
+    t.http.on('/asset/account/summary', okReply(SUMMARY))
+    vm.refresh()
+    await settle()
+    expect([vm.failed, vm.total()]).toEqual([false, { whole: '1,000', decimals: '00' }])
+    t.http.once('/asset/account/summary', { status: 0 })
+    vm.refresh()
+    await settle()
+    expect([vm.failed, vm.total().whole]).toEqual([false, '1,000'])
+  })
+
   it('shows the newest refresh, with its own fund part, whatever order the replies come in', async () => {
     const t = tab()
     t.http.on('/account/info', okReply({ account: {} }))

@@ -69,7 +69,7 @@ describe('invest tab: choice of sub-tab', () => {
     }
   })
 
-  it('only the newest switch reply counts; a failed one leaves the spinner', async () => {
+  it('only the newest switch reply counts; after a failed one the spinner ends on the sub-tabs it had', async () => {
     const t = licaiApp({ kv: { 'licai-state': 'tab-licai-fixed' } })
     const late = t.http.defer('products/switch')
     const vm = t.enter(LicaiCtrl)
@@ -84,6 +84,24 @@ describe('invest tab: choice of sub-tab', () => {
     t.http.once('products/switch', { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } })
     vm.$emit('view:enter', vm)
     await settle()
-    expect([vm.ready, t.ui.toasts.map((x) => x.text)]).toEqual([false, ['服务器错误']])
+    expect([vm.ready, vm.failed, vm.shownTabs().length, t.ui.toasts.map((x) => x.text)]).toEqual([true, false, 4, ['服务器错误']])
+  })
+
+  it.each([
+    ['no answer', { status: 0 }],
+    ['404', { status: 404 }],
+    ['503', { status: 503 }],
+    ['a refusal without data', { status: 200, json: { status: { success: false, msg: '稍后再试' }, data: null } }],
+  ])('a first switch query that fails (%s) shows a failure with a retry, and the retry opens the sub-tabs', async (_n, failure) => {
+    const t = licaiApp({ kv: { 'licai-state': 'tab-licai-fixed' } })
+    t.http.once('products/switch', failure as never)
+    const vm = t.enter(LicaiCtrl)
+    await settle()
+    expect([vm.ready, vm.failed]).toEqual([false, true])
+    t.http.on('products/switch', okReply(ALL_ON))
+    vm.retry()
+    expect(vm.failed).toBe(false)
+    await settle()
+    expect([vm.ready, vm.failed, t.state.current.name]).toEqual([true, false, 'tab-licai-fixed'])
   })
 })

@@ -32,6 +32,8 @@ export function LicaiCtrl(ctx: Context, s: Services) {
     switches: null as Partial<ProductSwitch> | null,
     /** false: header and content hidden behind a spinner */
     ready: false,
+    /** the switches never came: a failure with a retry */
+    failed: false,
 
     /** the header entries that are switched on */
     shownTabs(): SubTab[] {
@@ -43,6 +45,9 @@ export function LicaiCtrl(ctx: Context, s: Services) {
     },
     open(state: string): void {
       void s.$state.go(state)
+    },
+    retry(): void {
+      load()
     },
   })
 
@@ -56,17 +61,31 @@ export function LicaiCtrl(ctx: Context, s: Services) {
     if (target && target.state !== here) void s.$state.go(target.state, {}, { replace: true })
   }
 
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered !== ctx) return
+  const load = () => {
     const mine = ++latest
     vm.ready = false
-    s.RemoteSrv.getProductSwitch().done((reply) => {
-      if (mine !== latest) return
-      const data = reply?.data
-      vm.switches = data && typeof data === 'object' ? (data as Partial<ProductSwitch>) : {}
-      vm.ready = true
-      choose()
-    })
+    vm.failed = false
+    let taken = false
+    s.RemoteSrv.getProductSwitch()
+      .done((reply) => {
+        if (mine !== latest) return
+        const data = reply?.data
+        // no switch record: the sub-tabs shown before stay
+        if (!data || typeof data !== 'object') return
+        vm.switches = data as Partial<ProductSwitch>
+        taken = true
+      })
+      .ended(() => {
+        if (mine !== latest) return
+        // the spinner ends whatever happened: the sub-tabs it had, or a failure with a retry
+        vm.ready = vm.switches !== null
+        vm.failed = !taken && vm.switches === null
+        if (taken) choose()
+      })
+  }
+
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) load()
   })
   return vm
 }

@@ -37,13 +37,18 @@ export function QuanCtrl(ctx: Context, s: Services) {
   let latest = 0
   const vm = extend(ctx, {
     quans: [] as Quan[],
-    /** the first reply has come */
+    /** a usable reply has come: until then the count reads "-" */
     loaded: false,
+    /** the last load brought no usable reply */
+    failed: false,
     /** the pull-to-refresh indicator */
     pulling: false,
 
     refreshing(): void {
       vm.pulling = true
+      load()
+    },
+    retry(): void {
       load()
     },
     use(q: Quan): void {
@@ -60,14 +65,19 @@ export function QuanCtrl(ctx: Context, s: Services) {
 
   function load() {
     const mine = ++latest
+    let taken = false
+    vm.failed = false
     s.RemoteSrv.checkQuans({ amount: 0 })
       .done((reply) => {
         if (mine !== latest || !reply?.status?.success || !reply.data) return
         vm.quans = orderQuans(reply.data.quans, reply.data.unavailable_quans, Date.now())
+        taken = true
       })
       .ended(() => {
         if (mine !== latest) return
-        vm.loaded = true
+        // a failed load keeps the coupons shown before; none shown: a failure, never "no coupons"
+        if (taken) vm.loaded = true
+        vm.failed = !taken
         vm.pulling = false
       })
   }

@@ -205,6 +205,28 @@ describe('coupons', () => {
     expect(vm.loaded).toBe(true)
   })
 
+  it.each([
+    ['no answer', { status: 0 }],
+    ['a 404', { status: 404 }],
+    ['a 500', { status: 500, json: { status: { success: false, msg: '服务器错误' } } }],
+    ['a 503', { status: 503 }],
+    ['a refusal', { status: 200, json: { status: { success: false, msg: '稍后再试' } } }],
+  ])('after %s the count stays "-" and a failure with a retry shows; a later failure keeps the coupons', async (_n, failure) => {
+    const t = screens()
+    t.http.once('/quan/check', failure as never)
+    const vm = t.enter(QuanCtrl)
+    await settle()
+    expect([vm.loaded, vm.failed, vm.quans]).toEqual([false, true, []])
+    t.http.once('/quan/check', okReply({ quans: [q('d1', 'd', 0)], unavailable_quans: [] }))
+    vm.retry()
+    await settle()
+    expect([vm.loaded, vm.failed, vm.quans.length]).toEqual([true, false, 1])
+    t.http.once('/quan/check', failure as never)
+    vm.refreshing()
+    await settle()
+    expect([vm.loaded, vm.quans.length, vm.pulling]).toEqual([true, 1, false])
+  })
+
   it('uses a rate boost after the confirmation and reloads whatever the outcome', async () => {
     const t = screens()
     const boost = q('j1', 'j', 0, { add_rate: 0.5 })
