@@ -76,7 +76,7 @@ export function MessageCtrl(ctx: Context, s: Services) {
     vm.messages = stored()
     if ((Number(s.storage.account().new_message) || 0) > 0) vm.reload()
   })
-  return vm as typeof vm & Paged
+  return vm as typeof vm & Paged & { refreshing: boolean }
 }
 
 export function MessageDetailCtrl(ctx: Context, s: Services) {

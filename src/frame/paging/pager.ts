@@ -186,7 +186,6 @@ export function distributorPage<T>(data: any, page: number): PageRead<T> | null 
 export interface PagedFields {
   cur_page: number
   max_page: number
-  refreshing: boolean
   loadingMore: boolean
 }
 

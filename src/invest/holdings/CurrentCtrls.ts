@@ -4,6 +4,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { lte } from '@/frame/money'
 import { accepted, appendToDays, latestOnly, NOTHING_TO_REDEEM, type DayGroup, type DayRow, type MoneyRecord } from './holdings'
 import { currentRateChart, type RateChart } from './charts'
+import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 
 export interface CurrentHolding {
   product?: Record<string, any>
@@ -70,62 +71,43 @@ export function CurrentCtrl(ctx: Context, s: Services) {
 const RECORDS_LIMIT = 10
 
 export function CurrentRecordCtrl(ctx: Context, s: Services) {
-  const seq = latestOnly()
+  const list: Pager<MoneyRecord> = pager<MoneyRecord>({
+    first: 1,
+    send: (page) => s.RemoteSrv.getCurrentRecords({ page, page_limit: RECORDS_LIMIT }),
+    read: mainPage,
+    take(rows, replace) {
+      if (replace) {
+        vm.records = []
+        vm.dailyRecords = []
+        vm.rows = []
+      }
+      vm.records.push(...rows)
+      appendToDays(vm.dailyRecords, vm.rows, rows)
+    },
+    count: (): number => vm.records.length,
+    needRows: false,
+  })
   const vm = extend(ctx, {
     records: [] as MoneyRecord[],
     dailyRecords: [] as DayGroup[],
     /** the groups as drawn: a heading per day, then its records */
     rows: [] as DayRow[],
-    cur_page: 0,
-    max_page: 0,
-    pulling: false,
-    loadingMore: false,
-    /** a reply to the newest load has come since the screen was entered */
-    answered: false,
+    list: list.state,
 
-    hasMore: (): boolean => vm.cur_page < vm.max_page,
-    getCurrentRecords(page: number): void {
-      const ticket = seq.next()
-      s.RemoteSrv.getCurrentRecords({ page, page_limit: RECORDS_LIMIT })
-        .done((reply) => {
-          const data = accepted(reply)
-          if (!seq.isLatest(ticket) || !data || !Array.isArray(data.list)) return
-          const cur = Number(data.cur_page) || page
-          if (cur === 1) {
-            vm.records = []
-            vm.dailyRecords = []
-            vm.rows = []
-          }
-          vm.records.push(...data.list)
-          appendToDays(vm.dailyRecords, vm.rows, data.list)
-          vm.cur_page = cur
-          vm.max_page = Number(data.max_page) || 0
-        })
-        .ended(() => {
-          if (!seq.isLatest(ticket)) return
-          vm.answered = true
-          vm.pulling = false
-          vm.loadingMore = false
-        })
-    },
-    refreshing(): void {
-      vm.getCurrentRecords(1)
-    },
-    more(): void {
-      if (!vm.hasMore()) {
-        vm.loadingMore = false
-        return
-      }
-      vm.getCurrentRecords(vm.cur_page + 1)
-    },
+    hasMore: (): boolean => list.state.more,
+    getCurrentRecords: (page: number): void => list.go(page),
+    refreshing: (): void => list.reload(),
+    more: (): void => list.more(),
   })
+  // a reply to the newest load has come since the screen was entered
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', pulling: 'refreshing', loadingMore: 'loadingMore', answered: 'answered' })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
     // an empty list shows no notice again until the reload answers
-    if (!vm.records.length) vm.answered = false
-    vm.getCurrentRecords(1)
+    if (!vm.records.length) list.unanswer()
+    list.reload()
   })
-  return vm
+  return vm as typeof vm & PagedFields & { pulling: boolean; answered: boolean }
 }
 
 export interface IncomeRow {

@@ -4,9 +4,10 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { gt } from '@/frame/money'
 import type { ObjectQuery } from '@/frame/api/records'
-import { accepted, cal_time_per, DATA_ERROR, DAY_MS, latestOnly, type Holding } from './holdings'
+import { accepted, cal_time_per, DATA_ERROR, DAY_MS, type Holding } from './holdings'
 import { fixedRateChart, type RateChart } from './charts'
 import { toTime } from '@/frame/filters/time'
+import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 
 const idOf = (row: Holding | null | undefined): string => String(row?.base?.obj_id ?? '')
 
@@ -30,51 +31,41 @@ function holdingMoves(s: Services) {
 
 /** A class list of `getAccountAssetList` paged by `curPage` (fixed and equity holdings). */
 export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity', o: { limit?: number; waitForIdle: boolean }) {
-  const seq = latestOnly()
+  const list: Pager<Holding> = pager<Holding>({
+    first: 1,
+    send: (page) => s.RemoteSrv.getAccountAssetList({ klass, page, ...(o.limit ? { limit: o.limit } : {}) }),
+    read(data, page) {
+      if (!data) return null
+      const rows: Holding[] = Array.isArray(data.assets) ? data.assets : []
+      const cur = Number(data.curPage) || page
+      const max = Number(data.max_page)
+      // an empty page ends the list; without a last page the next one is asked for
+      const last = rows.length === 0 || (max > 0 && cur >= max)
+      return { rows, page: cur, max: last ? cur : max > 0 ? max : cur + 1 }
+    },
+    take(rows, replace, data) {
+      vm.summary = data
+      vm.assets = replace ? rows : [...vm.assets, ...rows]
+    },
+    count: (): number => vm.assets.length,
+    needRows: false,
+  })
   const vm = extend(ctx, {
     /** the class's figures as the last reply gave them */
     summary: null as Record<string, any> | null,
     assets: [] as Holding[],
-    cur_page: 0,
-    /** no further page to ask for */
-    finished: false,
-    /** the pull-to-refresh indicator */
-    pulling: false,
-    loadingMore: false,
+    list: list.state,
 
     load(page: number): void {
       // another request of the application in flight: the entry's or the pull's load is not sent
-      // (a later page still goes: the list widget would ask again at once)
+      // (a later page still goes)
       if (o.waitForIdle && page === 1 && ctx.load_status === null) {
-        vm.pulling = false
+        list.pulled()
         return
       }
-      const ticket = seq.next()
-      s.RemoteSrv.getAccountAssetList({ klass, page, ...(o.limit ? { limit: o.limit } : {}) })
-        .done((reply) => {
-          const data = accepted(reply)
-          if (!seq.isLatest(ticket) || !data) return
-          const rows: Holding[] = Array.isArray(data.assets) ? data.assets : []
-          const cur = Number(data.curPage) || page
-          vm.summary = data
-          vm.assets = cur === 1 ? rows : [...vm.assets, ...rows]
-          vm.cur_page = cur
-          const max = Number(data.max_page)
-          vm.finished = rows.length === 0 || (max > 0 && cur >= max)
-        })
-        .ended(() => {
-          if (!seq.isLatest(ticket)) return
-          vm.pulling = false
-          vm.loadingMore = false
-        })
+      list.go(page)
     },
-    more(): void {
-      if (vm.finished) {
-        vm.loadingMore = false
-        return
-      }
-      vm.load(vm.cur_page + 1)
-    },
+    more: (): void => list.more(),
     refreshing(): void {
       vm.load(1)
     },
@@ -82,10 +73,13 @@ export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity',
       void s.$state.go('tab.asset')
     },
   })
+  bindPager(vm, list, { cur_page: 'page', pulling: 'refreshing', loadingMore: 'loadingMore' })
+  // no further page to ask for
+  Object.defineProperty(vm, 'finished', { enumerable: true, configurable: true, get: () => list.state.loaded && !list.state.more })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.load(1)
   })
-  return vm
+  return vm as typeof vm & { cur_page: number; pulling: boolean; loadingMore: boolean; readonly finished: boolean }
 }
 
 export function RegularCtrl(ctx: Context, s: Services) {
@@ -197,31 +191,10 @@ export function AssetDetailCtrl(ctx: Context, s: Services) {
 const HISTORY_LIMIT = 5
 
 export function RegularAssetHistoryCtrl(ctx: Context, s: Services) {
-  const seq = latestOnly()
   const moves = holdingMoves(s)
-  const vm = extend(ctx, {
-    ...moves,
-    rows: [] as Holding[],
-    cur_page: 0,
-    max_page: 0,
-    /** "只显示可变现资产" */
-    onlyLiquid: false,
-    /** the pull-to-refresh indicator */
-    pulling: false,
-    loadingMore: false,
-    /** the first reply is in */
-    answered: false,
-
-    shownRows: (): Holding[] => (vm.onlyLiquid ? vm.rows.filter((r) => r.can_liquid === true) : vm.rows),
-    hasMore: (): boolean => vm.rows.length > 0 && vm.cur_page < vm.max_page,
-    /** "没有更多的内容了..." */
-    atEnd: (): boolean => vm.answered && vm.cur_page === vm.max_page,
-    toggleShowAll(): void {
-      vm.onlyLiquid = !vm.onlyLiquid
-    },
-    finished: (): boolean => vm.answered && !vm.hasMore(),
-    load(page: number): void {
-      const ticket = seq.next()
+  const list: Pager<Holding> = pager<Holding>({
+    first: 1,
+    send: (page) =>
       s.RemoteSrv.getObjectList({
         model_name: 'FixedGainAsset',
         page,
@@ -231,35 +204,36 @@ export function RegularAssetHistoryCtrl(ctx: Context, s: Services) {
           { attr: 'account_id', value: s.storage.account().base?.obj_id ?? '', ops: 'eq' },
         ],
         orders: [{ attr: 'created_at', order: 'desc' }],
-      })
-        .done((reply) => {
-          const data = accepted(reply)
-          if (!seq.isLatest(ticket) || !data || !Array.isArray(data.list)) return
-          const cur = Number(data.cur_page) || page
-          vm.rows = cur === 1 ? data.list : [...vm.rows, ...data.list]
-          vm.cur_page = cur
-          vm.max_page = Number(data.max_page) || 0
-        })
-        .ended(() => {
-          if (!seq.isLatest(ticket)) return
-          vm.answered = true
-          vm.pulling = false
-          vm.loadingMore = false
-        })
+      }),
+    read: mainPage,
+    take(rows, replace) {
+      vm.rows = replace ? rows : [...vm.rows, ...rows]
     },
-    refreshing(): void {
-      vm.load(1)
-    },
-    getMoreList(): void {
-      if (!vm.hasMore()) {
-        vm.loadingMore = false
-        return
-      }
-      vm.load(vm.cur_page + 1)
-    },
+    count: (): number => vm.rows.length,
   })
+  const vm = extend(ctx, {
+    ...moves,
+    rows: [] as Holding[],
+    list: list.state,
+    /** "只显示可变现资产" */
+    onlyLiquid: false,
+
+    shownRows: (): Holding[] => (vm.onlyLiquid ? vm.rows.filter((r) => r.can_liquid === true) : vm.rows),
+    hasMore: (): boolean => list.state.more,
+    /** "没有更多的内容了..." */
+    atEnd: (): boolean => list.state.answered && list.state.page === list.state.max,
+    toggleShowAll(): void {
+      vm.onlyLiquid = !vm.onlyLiquid
+    },
+    finished: (): boolean => list.state.answered && !list.state.more,
+    load: (page: number): void => list.go(page),
+    refreshing: (): void => list.reload(),
+    getMoreList: (): void => list.more(),
+  })
+  // the first reply is in
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', pulling: 'refreshing', loadingMore: 'loadingMore', answered: 'answered' })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.load(1)
   })
-  return vm
+  return vm as typeof vm & PagedFields & { pulling: boolean; answered: boolean }
 }

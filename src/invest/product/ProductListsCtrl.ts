@@ -42,7 +42,7 @@ function pagedList<T, R>(ctx: Context, fetch: (page: number) => HttpCall<Envelop
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.reload()
   })
-  return vm as typeof vm & PagedFields & { readonly loaded: boolean }
+  return vm as typeof vm & PagedFields & { refreshing: boolean; readonly loaded: boolean }
 }
 
 export const RIVER_PAGE = 10

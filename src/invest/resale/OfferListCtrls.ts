@@ -5,6 +5,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Envelope, HttpCall } from '@/frame/http/types'
 import type { Amount, PagedList } from '@/frame/api/records'
+import { bindPager, mainPage, pager, type Pager } from '@/frame/paging/pager'
 import { KINDS, MISSING_ID, type Offer, type OfferKind } from './offer'
 import { dayText, minuteText } from './rate'
 
@@ -18,54 +19,35 @@ export interface Deal {
   protocal_id: string
 }
 
-function pager<T>(ctx: Context, fetch: (page: number) => HttpCall<Envelope<PagedList<T>>>) {
-  let latest = 0
-  const load = (page: number) => {
-    const mine = ++latest
-    fetch(page)
-      .done((reply) => {
-        const d = reply?.data
-        if (mine !== latest || !reply?.status?.success || !d || !Array.isArray(d.list)) return
-        vm.list = page === 1 ? d.list : [...vm.list, ...d.list]
-        vm.cur_page = Number(d.cur_page) || page
-        vm.max_page = Number(d.max_page) || 0
-      })
-      .ended(() => {
-        if (mine !== latest) return
-        vm.loaded = true
-        vm.pulling = false
-        vm.loadingMore = false
-      })
-  }
+function paged<T>(ctx: Context, fetch: (page: number) => HttpCall<Envelope<PagedList<T>>>) {
+  const list: Pager<T> = pager<T>({
+    first: 1,
+    send: fetch,
+    read: mainPage,
+    take(rows, replace) {
+      vm.list = replace ? rows : [...vm.list, ...rows]
+    },
+    count: (): number => vm.list.length,
+  })
   const vm = extend(ctx, {
     list: [] as T[],
-    cur_page: 0,
-    max_page: 0,
-    /** a first reply has come: the spinner gives way */
-    loaded: false,
-    pulling: false,
-    loadingMore: false,
-    hasMore: (): boolean => vm.list.length > 0 && vm.cur_page < vm.max_page,
-    refreshing: (): void => load(1),
-    getMoreList(): void {
-      if (!vm.hasMore()) {
-        vm.loadingMore = false
-        return
-      }
-      vm.loadingMore = true
-      load(vm.cur_page + 1)
-    },
+    pager: list.state,
+    hasMore: (): boolean => list.state.more,
+    refreshing: (): void => list.reload(),
+    getMoreList: (): void => list.more(),
     dayText,
     minuteText,
   })
-  return vm
+  // a first reply has come: the spinner gives way
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', loaded: 'answered', pulling: 'refreshing', loadingMore: 'loadingMore' })
+  return vm as typeof vm & { cur_page: number; max_page: number; loaded: boolean; pulling: boolean; loadingMore: boolean }
 }
 
 function dealList(kind: OfferKind) {
   const k = KINDS[kind]
   return function (ctx: Context, s: Services) {
     const id = () => String(s.$state.current.params.obj_id ?? '')
-    const vm = pager<Deal>(ctx, (page) =>
+    const vm = paged<Deal>(ctx, (page) =>
       kind === 'cash' ? s.RemoteSrv.getLiqudateRecords(id(), { page, page_limit: PAGE_LIMIT }) : s.RemoteSrv.getAssignRecords(id(), { page, page_limit: PAGE_LIMIT }),
     )
     const out = extend(vm, {
@@ -92,7 +74,7 @@ function dealList(kind: OfferKind) {
 function offerList(kind: OfferKind) {
   const k = KINDS[kind]
   return function (ctx: Context, s: Services) {
-    const vm = pager<Offer>(ctx, (page) =>
+    const vm = paged<Offer>(ctx, (page) =>
       s.RemoteSrv.getObjectList({
         model_name: k.model,
         page,
