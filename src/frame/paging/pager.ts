@@ -194,17 +194,24 @@ type Field = Exclude<keyof PagerState, 'rows' | 'shown'>
 /**
  * Publishes pager fields on a screen context under the names its view and
  * callers use (`cur_page`, `pulling` …); reading and writing go to the pager.
+ * A function publishes a read-only figure of the pager.
  */
-export function bindPager(ctx: object, p: Pager<any>, names: Partial<Record<string, Field>>): void {
+export function bindPager(ctx: object, p: Pager<any>, names: Partial<Record<string, Field | (() => unknown)>>): void {
   for (const [name, field] of Object.entries(names)) {
     if (!field) continue
-    Object.defineProperty(ctx, name, {
-      configurable: true,
-      enumerable: true,
-      get: () => p.state[field],
-      set: (v) => {
-        ;(p.state as any)[field] = v
-      },
-    })
+    Object.defineProperty(
+      ctx,
+      name,
+      typeof field === 'function'
+        ? { configurable: true, enumerable: true, get: field }
+        : {
+            configurable: true,
+            enumerable: true,
+            get: () => p.state[field],
+            set: (v) => {
+              ;(p.state as any)[field] = v
+            },
+          },
+    )
   }
 }

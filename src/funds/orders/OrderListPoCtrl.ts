@@ -1,6 +1,7 @@
 // The portfolio orders at the distributor, newest first, paged from 0.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { bindPager, distributorPage, pager, type Pager } from '@/frame/paging/pager'
 import { ymIds, withYmAccount } from './ym'
 
 export interface PoOrderRow {
@@ -14,18 +15,9 @@ export interface PoOrderRow {
 const newestFirst = (rows: PoOrderRow[]) => [...rows].sort((a, b) => Number(b.orderCreatedOn) - Number(a.orderCreatedOn))
 
 export function OrderListPoCtrl(ctx: Context, s: Services) {
-  // a reply to an older request of the list is dropped
-  let latest = 0
-  const vm = extend(ctx, {
-    orders: [] as PoOrderRow[],
-    page: 0,
-    last: false,
-    refreshing: false,
-    loading: false,
-
-    listMyOrders(page: number): void {
-      const ticket = ++latest
-      vm.loading = true
+  const list: Pager<PoOrderRow> = pager<PoOrderRow>({
+    first: 0,
+    send: (page) =>
       s.ExcSrv.getPoOrders({
         ...ymIds(s),
         poCode: null,
@@ -34,26 +26,20 @@ export function OrderListPoCtrl(ctx: Context, s: Services) {
         page,
         size: 20,
         use_empty_str_as_nil: true,
-      })
-        .done((reply) => {
-          if (ticket !== latest) return
-          if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
-          const data = reply.data
-          const rows = Array.isArray(data?.content) ? (data.content as PoOrderRow[]) : []
-          vm.orders = newestFirst(page === 0 ? rows : [...vm.orders, ...rows])
-          vm.page = Number(data?.page ?? page)
-          vm.last = !!data?.last
-        })
-        .ended(() => {
-          if (ticket !== latest) return
-          vm.refreshing = false
-          vm.loading = false
-        })
+      }),
+    read: (data, page) => distributorPage<PoOrderRow>(data ?? { content: [] }, page),
+    take(rows, replace) {
+      vm.orders = newestFirst(replace ? rows : [...vm.orders, ...rows])
     },
-
-    loadMore(): void {
-      if (!vm.last && !vm.loading) vm.listMyOrders(vm.page + 1)
-    },
+    refused: (reply) => s.Toast.show(reply?.status?.msg),
+    count: (): number => vm.orders.length,
+    needRows: false,
+  })
+  const vm = extend(ctx, {
+    orders: [] as PoOrderRow[],
+    list: list.state,
+    listMyOrders: (page: number): void => list.go(page),
+    loadMore: (): void => list.more(),
 
     viewDetail(order: PoOrderRow): void {
       void s.$state.go('order-detail-po', { poid: order.orderId })
@@ -64,6 +50,7 @@ export function OrderListPoCtrl(ctx: Context, s: Services) {
     },
   })
 
+  bindPager(vm, list, { page: 'page', refreshing: 'refreshing', loading: 'busy', last: () => list.state.loaded && !list.state.more })
   withYmAccount(s, () => vm.listMyOrders(0))
-  return vm
+  return vm as typeof vm & { page: number; refreshing: boolean; readonly loading: boolean; readonly last: boolean }
 }

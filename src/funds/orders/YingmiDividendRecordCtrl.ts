@@ -1,6 +1,7 @@
 // Dividends of the fund holdings, grouped by adjacent payment dates; pages from 1.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { bindPager, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 
 export interface DividendRecord {
   fund_code: string
@@ -28,46 +29,27 @@ export function groupByGiveDate(records: DividendRecord[]): DividendGroup[] {
 
 export function YingmiDividendRecordCtrl(ctx: Context, s: Services) {
   let records: DividendRecord[] = []
-  let latest = 0
+  const list: Pager<DividendRecord> = pager<DividendRecord>({
+    first: 1,
+    send: (page) => s.ExcSrv.dividendLogs({ page, page_limit: 10 }),
+    read(data, page) {
+      const cur = Number(data?.cur_page ?? page)
+      return { rows: Array.isArray(data?.list) ? data.list : [], page: cur, max: Number(data?.max_page ?? cur) }
+    },
+    take(rows, replace) {
+      records = replace ? rows : [...records, ...rows]
+      vm.groups = groupByGiveDate(records)
+    },
+    needRows: false,
+  })
   const vm = extend(ctx, {
     groups: null as DividendGroup[] | null,
-    cur_page: 1,
-    max_page: 1,
-    loaded: false,
-    pulling: false,
-    loading: false,
-
-    getCurrentRecords(page: number): void {
-      const ticket = ++latest
-      vm.loading = true
-      s.ExcSrv.dividendLogs({ page, page_limit: 10 })
-        .done((reply) => {
-          if (ticket !== latest || !reply?.status?.success) return
-          const data = reply.data
-          vm.loaded = true
-          vm.cur_page = Number(data?.cur_page ?? page)
-          vm.max_page = Number(data?.max_page ?? vm.cur_page)
-          const rows = Array.isArray(data?.list) ? (data.list as DividendRecord[]) : []
-          records = page === 1 ? rows : [...records, ...rows]
-          vm.groups = groupByGiveDate(records)
-        })
-        .ended(() => {
-          if (ticket !== latest) return
-          vm.loaded = true
-          vm.pulling = false
-          vm.loading = false
-        })
-    },
-
-    refreshing(): void {
-      vm.getCurrentRecords(1)
-    },
-
-    loadMore(): void {
-      if (vm.cur_page < vm.max_page && !vm.loading) vm.getCurrentRecords(vm.cur_page + 1)
-    },
+    list: list.state,
+    getCurrentRecords: (page: number): void => list.go(page),
+    refreshing: (): void => list.reload(),
+    loadMore: (): void => list.more(),
   })
-
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', loaded: 'answered', pulling: 'refreshing', loading: 'busy' })
   vm.getCurrentRecords(1)
-  return vm
+  return vm as typeof vm & PagedFields & { loaded: boolean; pulling: boolean; loading: boolean }
 }

@@ -73,9 +73,8 @@ export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity',
       void s.$state.go('tab.asset')
     },
   })
-  bindPager(vm, list, { cur_page: 'page', pulling: 'refreshing', loadingMore: 'loadingMore' })
-  // no further page to ask for
-  Object.defineProperty(vm, 'finished', { enumerable: true, configurable: true, get: () => list.state.loaded && !list.state.more })
+  // finished: no further page to ask for
+  bindPager(vm, list, { cur_page: 'page', pulling: 'refreshing', loadingMore: 'loadingMore', finished: () => list.state.loaded && !list.state.more })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.load(1)
   })
