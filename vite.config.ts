@@ -16,8 +16,20 @@ function startPage(env: Record<string, string>, dev: boolean): Plugin {
   }
 }
 
+// Vant's icon font ships inline; its fallback from a remote host would only be
+// refused by the content policy, so it is left out.
+function localFontsOnly(): Plugin {
+  return {
+    name: 'local-fonts-only',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return null
+      return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue({ template: { transformAssetUrls: false } }), standinPlugin(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve')],
+  plugins: [vue({ template: { transformAssetUrls: false } }), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve')],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -21,6 +21,10 @@ test('a trusted hosted page gets the account and sets the title and the share bu
   await expect(hosted.locator('#account')).toHaveText('帐户: 13800138000')
   await expect(view.locator('.van-nav-bar__title')).toHaveText('春日理财节')
   await expect(view.locator('[data-test=webview-share]')).toBeVisible()
+  // the page may not leave the sandbox, and learns no more of the app than its origin
+  await expect(view.locator('iframe')).not.toHaveAttribute('sandbox', /escape/)
+  const framed = page.frames().find((f) => f.url().startsWith(bridgePage(page)))!
+  expect(await framed.evaluate(() => document.referrer)).toBe(`${new URL(page.url()).origin}/`)
   // no plug-in in the browser: the share tip
   await view.locator('[data-test=webview-share]').click()
   await expect(page.locator('[data-modal="share_tip"]')).toBeVisible()
