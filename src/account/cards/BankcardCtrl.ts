@@ -4,6 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { BankCard } from '@/frame/api/records'
 import { cardsOf } from '@/frame/factories/cardForm'
+import { acceptedData } from '@/frame/api/reply'
 
 export function BankcardCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope
@@ -19,7 +20,7 @@ export function BankcardCtrl(ctx: Context, s: Services) {
       vm.cards = cardsOf(s.storage.account())
       s.RemoteSrv.getAccountInfo()
         .done((reply) => {
-          const account = reply?.data?.account
+          const account = acceptedData(reply)?.account
           if (!account) return
           vm.cards = cardsOf(s.storage.updateAccount(account))
         })

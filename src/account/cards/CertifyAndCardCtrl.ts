@@ -6,6 +6,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account, BankcardForm } from '@/frame/api/records'
 import { bankTitle, cardsOf, dialService, installCardChoices, newCard, withDefaults, type CardPart } from '@/frame/factories/cardForm'
+import { acceptedData } from '@/frame/api/reply'
 
 export const CARD_OBJ_ID_KEY = 'certify-card-obj-id'
 
@@ -150,7 +151,7 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
   }
   choices.loadCities()
   s.RemoteSrv.getAccountInfo().done((reply) => {
-    const account = reply?.data?.account
+    const account = acceptedData(reply)?.account
     if (!account) return
     s.storage.updateAccount(account)
     fill(account)

@@ -4,6 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { BankCard } from '@/frame/api/records'
 import { cardsOf, cardTail, dialService, limitText } from '@/frame/factories/cardForm'
+import { acceptedData } from '@/frame/api/reply'
 
 export const CHOOSE_CARD_MSG = '快捷支付只能绑定一张卡，并且同卡进出，认证后将不可更改'
 
@@ -27,7 +28,7 @@ export function PaymentBaoFooCtrl(ctx: Context, s: Services) {
 
     load(): void {
       s.RemoteSrv.getAccountInfo().done((reply) => {
-        const account = reply?.data?.account
+        const account = acceptedData(reply)?.account
         if (!account) return
         const stored = s.storage.updateAccount(account)
         vm.cards = cardsOf(stored)

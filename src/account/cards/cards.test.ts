@@ -8,6 +8,7 @@ import { CHOOSE_CARD_MSG, PaymentBaoFooCtrl } from './PaymentBaoFooCtrl'
 import { RegisterCardBaofooCtrl } from './RegisterCardBaofooCtrl'
 import { limitText } from '@/frame/factories/cardForm'
 import { card, person, signedIn } from '@/frame/test/cardFixture'
+import { CertifyAndCardCtrl } from './CertifyAndCardCtrl'
 import type { Controller } from '@/frame/core/controller'
 import type { Context } from '@/frame/core/context'
 
@@ -24,6 +25,20 @@ async function screen<C extends Context>(t: T, state: string, ctrl: Controller<C
 const main = card('c1', { active: true, is_withdraw: true, vname: '中国工商银行', bank_code: 'ICBKCNBJ', card_id: '6222020000001111' })
 const second = card('c2', { active: true, card_id: '6225880000000123', baofoo_recharge_limit_data: { recharge_limit_per_t: 50000, recharge_limit_per_day: '200000.00' } })
 const failed = card('c3', { vname: '中国银行', bank_code: 'BKCHCNBJ', card_id: '6216610000003333' })
+
+describe('the account refresh on entry', () => {
+  it.each([
+    ['bankcard', BankcardCtrl],
+    ['payment_baofoo', PaymentBaoFooCtrl],
+    ['certify-and-card', CertifyAndCardCtrl],
+  ] as [string, Controller<Context>][])('%s stores nothing of a refused reply', async (state, ctrl) => {
+    const mine = signedIn({ authenticated: true, bank_cards: [main] })
+    const t = setup({ account: mine })
+    t.http.on('/account/info', refusedReply('', { account: { bank_cards: [], phone: '' } }))
+    await screen(t, state, ctrl)
+    expect(t.services.storage.account()).toEqual(mine)
+  })
+})
 
 describe('card list', () => {
   it('shows the stored cards at once, then those of the account information, on every entry and on refresh', async () => {

@@ -47,6 +47,7 @@ describe('personal centre', () => {
 
   it.each([
     ['refused', refusedReply('出错了')],
+    ['refused with an account', refusedReply('出错了', { account: { vip_level: 9, phone: '' } })],
     ['failed', { status: 500, text: 'oops' }],
   ])('a %s refresh leaves the shown record', async (_n, reply) => {
     const t = app({ account: ME })

@@ -3,6 +3,7 @@
 // modal and emits `signin:success`, on which the root resumes the stopped move.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { storeExcSession } from '@/frame/http/excSession'
 import { announceSignin, deviceStat, passes, pushTokens, signinData, toastedByTransport } from './account'
 
 export const NETWORK_ERROR = '网络错误，请稍后重试'
@@ -12,10 +13,8 @@ export function SigninCtrl(ctx: Context, s: Services) {
 
   const fetchExcSession = (sessionId: string) => {
     s.RemoteSrv.getExcSessionId('any').done((reply) => {
-      const d = reply?.data
       // a reply that comes after another sign-in belongs to nobody now
-      if (d?.result !== true || s.storage.account().session_id !== sessionId) return
-      s.storage.updateExcAccount({ session_id: d.session_id, exc_user: d.exc_user })
+      if (reply?.data?.result === true) storeExcSession(s, reply, sessionId)
     })
   }
 

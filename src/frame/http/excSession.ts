@@ -2,6 +2,7 @@
 // when one can be had: the first such request fetches the session and stores
 // it; requests made meanwhile wait for the same fetch.
 import type { Services } from '@/frame/core/container'
+import { acceptedData } from '@/frame/api/reply'
 
 interface Pending {
   /** the main session the fetch was made for */
@@ -12,6 +13,17 @@ interface Pending {
 const pending = new WeakMap<Services, Pending>()
 // main sessions for which the server had no gateway session to give
 const without = new WeakMap<Services, string>()
+
+/**
+ * Stores the gateway session of an accepted reply that carries one, when the
+ * main session it was asked for (`main`) is still the signed-in one; true when stored.
+ */
+export function storeExcSession(s: Services, reply: { status?: { success?: boolean } | null; data?: any } | null | undefined, main: string | undefined): boolean {
+  const d = acceptedData(reply)
+  if (typeof d?.session_id !== 'string' || d.session_id === '' || !main || s.storage.account().session_id !== main) return false
+  s.storage.updateExcAccount({ session_id: d.session_id, exc_user: d.exc_user })
+  return true
+}
 
 /** True when the user is signed in, has no gateway session and one was not yet asked for. */
 export function needsExcSession(s: Services): boolean {
@@ -27,11 +39,9 @@ export function excSessionFirst(s: Services): Promise<void> {
   const done = new Promise<void>((resolve) => {
     s.RemoteSrv.getExcSessionId('any')
       .done((reply) => {
-        const d = reply?.status?.success ? reply.data : null
         // a reply after a sign-out or another sign-in belongs to nobody now
         if (s.storage.account().session_id !== main) return
-        if (d?.session_id) s.storage.updateExcAccount({ session_id: d.session_id, exc_user: d.exc_user })
-        else without.set(s, main)
+        if (!storeExcSession(s, reply, main)) without.set(s, main)
       })
       .ended(() => {
         if (pending.get(s)?.done === done) pending.delete(s)

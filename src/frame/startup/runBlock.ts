@@ -2,6 +2,7 @@
 // pause and resume handling, and what waits for the platform to be ready.
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
+import { storeExcSession } from '@/frame/http/excSession'
 
 export const DEFAULT_SHARE = {
   _wechat_disable_default_share: false,
@@ -30,10 +31,9 @@ export function pauseHandler(s: Services): void {
 export function resumeHandler(s: Services): void {
   s.WakeUpService.call()
   if (!s.storage.isLogin()) return
-  s.RemoteSrv.getExcSessionId('any').done((reply) => {
-    const data = reply?.data
-    if (data) s.storage.updateExcAccount({ session_id: data.session_id, exc_user: data.exc_user })
-  })
+  const main = s.storage.account().session_id
+  // a refusal, or a reply after a sign-out, keeps what is stored
+  s.RemoteSrv.getExcSessionId('any').done((reply) => void storeExcSession(s, reply, main))
 }
 
 export function runBlock(s: Services, root: Context = s.$rootScope): void {

@@ -140,6 +140,33 @@ describe('run block', () => {
     vi.useRealTimers()
   })
 
+  it.each([
+    ['a refusal', refusedReply('', { result: false, session_id: '', exc_user: null })],
+    ['an accepted reply without a session', okReply({ result: false, session_id: '' })],
+  ])('on resume %s keeps the stored fund session', async (_, reply) => {
+    const usable = { session_id: 'gw', exc_user: { ym_account: { payment_method_id_1: 'pm' } } }
+    const t = createTestContainer({ kv: { ...signedIn, 'exc-user': JSON.stringify(usable) } })
+    t.http.once('/exc/session/get', reply)
+    runBlock(t.services)
+    t.device.resume()
+    await settle(20)
+    expect(t.services.storage.exc_account()).toEqual(usable)
+    expect(t.services.storage.isExcLogin()).toBe(true)
+  })
+
+  it('on resume a session reply that comes after a sign-out stores nothing', async () => {
+    const t = createTestContainer({ kv: signedIn })
+    let answer!: () => void
+    t.http.on('/exc/session/get', () => new Promise((r) => (answer = () => r(okReply({ result: true, session_id: 'gw', exc_user: {} })))))
+    runBlock(t.services)
+    t.device.resume()
+    await settle()
+    t.services.storage.deleteAccount({ reset: () => undefined, clear: () => undefined })
+    answer()
+    await settle(20)
+    expect(t.kv.getItem('exc-user')).toBeNull()
+  })
+
   it('on resume with nobody signed in only calls the lock', async () => {
     const t = createTestContainer()
     const lock = vi.spyOn(t.services.WakeUpService, 'call')

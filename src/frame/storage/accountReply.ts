@@ -2,6 +2,7 @@
 // the device's push tokens.
 import type { Services } from '@/frame/core/container'
 import type { Account } from '@/frame/storage/records'
+import { acceptedData } from '@/frame/api/reply'
 
 export function pushTokens(s: Services): { ios_token: string; jpush_token: string } {
   const t = s.storage.deviceInfo()
@@ -25,6 +26,6 @@ export function takeAccount(s: Services, sentWith: string | undefined, data: unk
 export function refreshAccount(s: Services, onTaken: () => void): void {
   const session = s.storage.account().session_id
   s.RemoteSrv.getAccountInfo(pushTokens(s)).done((reply) => {
-    if (takeAccount(s, session, reply?.data)) onTaken()
+    if (takeAccount(s, session, acceptedData(reply))) onTaken()
   })
 }
