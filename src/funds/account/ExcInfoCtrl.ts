@@ -76,7 +76,11 @@ export function ExcInfoCtrl(ctx: Context, s: Services) {
     },
   })
 
-  if (s.storage.isExcLogin()) vm.loadData()
-  else s.utils.checkExcPortal(() => vm.loadData(), ctx)
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered !== ctx) return
+    vm.account = s.storage.account()
+    if (s.storage.isExcLogin()) vm.loadData()
+    else s.utils.checkExcPortal(() => vm.loadData(), ctx)
+  })
   return vm
 }

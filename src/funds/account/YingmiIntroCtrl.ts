@@ -5,9 +5,12 @@ import { extend, type Context } from '@/frame/core/context'
 import { AGREEMENTS } from './agreements'
 
 export function YingmiIntroCtrl(ctx: Context & { yingmi_intro?: () => void }, s: Services) {
-  ctx.yingmi_intro?.()
-  if (s.$state.hasHistory()) s.$state.back()
-  else void s.$state.go('tab.home')
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered !== ctx) return
+    ctx.yingmi_intro?.()
+    if (s.$state.hasHistory()) s.$state.back()
+    else void s.$state.go('tab.home')
+  })
   return ctx
 }
 

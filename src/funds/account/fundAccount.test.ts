@@ -7,6 +7,14 @@ import { card, signedIn } from '@/frame/test/cardFixture'
 import { BOUND, CODE_SENT, ENTER_CODE, NO_OWN_CARD, SIGN_AGREEMENTS, YingmiUseDefaultCardCtrl } from './YingmiUseDefaultCardCtrl'
 import { ExcInfoCtrl, UNBOUND } from './ExcInfoCtrl'
 import { bankDataYingmi } from './BankDataYingmi'
+import type { Context } from '@/frame/core/context'
+import type { Controller } from '@/frame/core/controller'
+/** builds a screen's controller and enters it, as its view does */
+function entered<C extends Context>(t: { run<T extends Context>(ctrl: Controller<T>): T }, ctrl: Controller<C>): C {
+  const vm = t.run(ctrl)
+  vm.$emit('view:enter', vm)
+  return vm
+}
 
 const PROVIDERS = [
   { name: '招商银行', paymentType: 'bank:007' },
@@ -196,7 +204,7 @@ describe('account page', () => {
     })
     t.http.on('/exc/session/get', okReply(session))
     t.http.on('/ym/proxy/passthrough', relays({ '/trade/getPoOrders': orders, '/trade/getPoShares': shares }))
-    const vm = t.run(ExcInfoCtrl)
+    const vm = entered(t, ExcInfoCtrl)
     return { t, vm }
   }
 

@@ -3,7 +3,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { sum, toNumber } from '@/frame/money'
 import { refusalOf } from '@/funds/account/relay'
-import { ymIds, withYmAccount } from './ym'
+import { onEntry, ymIds, withYmAccount } from './ym'
 
 export function AssetsPoCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
@@ -34,6 +34,6 @@ export function AssetsPoCtrl(ctx: Context, s: Services) {
     },
   })
 
-  withYmAccount(s, () => vm.listMyAssets())
+  onEntry(ctx, () => withYmAccount(s, () => vm.listMyAssets()))
   return vm
 }

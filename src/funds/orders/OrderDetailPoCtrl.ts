@@ -1,14 +1,13 @@
 // One portfolio order with its fund orders; cancelled without the pay password.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { DATA_ERROR, ymIds } from './ym'
+import { DATA_ERROR, onEntry, ymIds } from './ym'
 
 export const CANCELLED = '取消预约成功'
 export const CANCEL_FAILED = '取消预约失败，请重试'
 
 export function OrderDetailPoCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope
-  const ids = ymIds(s)
   const poid = String(s.$state.current?.params?.poid ?? '')
 
   const vm = extend(ctx, {
@@ -17,7 +16,7 @@ export function OrderDetailPoCtrl(ctx: Context, s: Services) {
 
     refreshing(): void {
       if (!vm.order) root.$emit('loading:show')
-      s.ExcSrv.getPoOrder({ ...ids, orderId: poid, brokerOrderNo: null, includeCompositionOrders: true, use_empty_str_as_nil: true })
+      s.ExcSrv.getPoOrder({ ...ymIds(s), orderId: poid, brokerOrderNo: null, includeCompositionOrders: true, use_empty_str_as_nil: true })
         .done((reply) => {
           if (reply?.status?.success && reply.data && !('code' in (reply.data as object) && (reply.data as any).code)) vm.order = reply.data
         })
@@ -47,9 +46,11 @@ export function OrderDetailPoCtrl(ctx: Context, s: Services) {
     },
   })
 
-  if (!poid) {
-    s.Toast.show(DATA_ERROR)
-    void s.$state.go('orders-po')
-  } else vm.refreshing()
+  onEntry(ctx, () => {
+    if (!poid) {
+      s.Toast.show(DATA_ERROR)
+      void s.$state.go('orders-po')
+    } else vm.refreshing()
+  })
   return vm
 }

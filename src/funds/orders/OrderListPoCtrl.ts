@@ -2,7 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { bindPager, distributorPage, pager, type Pager } from '@/frame/paging/pager'
-import { ymIds, withYmAccount } from './ym'
+import { onEntry, ymIds, withYmAccount } from './ym'
 
 export interface PoOrderRow {
   orderId: string
@@ -38,6 +38,8 @@ export function OrderListPoCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     orders: [] as PoOrderRow[],
     list: list.state,
+    /** bumped when the list should scroll back to the top */
+    scroll_top: 0,
     listMyOrders: (page: number): void => list.go(page),
     loadMore: (): void => list.more(),
 
@@ -51,6 +53,11 @@ export function OrderListPoCtrl(ctx: Context, s: Services) {
   })
 
   bindPager(vm, list, { page: 'page', refreshing: 'refreshing', loading: 'busy', last: () => list.state.loaded && !list.state.more })
-  withYmAccount(s, () => vm.listMyOrders(0))
+  onEntry(ctx, () =>
+    withYmAccount(s, () => {
+      vm.scroll_top++
+      vm.listMyOrders(0)
+    }),
+  )
   return vm as typeof vm & { page: number; refreshing: boolean; readonly loading: boolean; readonly last: boolean }
 }

@@ -2,6 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { sum, toNumber } from '@/frame/money'
+import { onEntry } from './ym'
 
 export interface IncomeRecord {
   date: string
@@ -26,10 +27,16 @@ export const barWidth = (r: IncomeRecord, max: number): string => `${max ? 30 + 
 
 export function YingmiAccumulatedIncomeCtrl(ctx: Context, s: Services) {
   const code = String(s.$state.current?.params?.code ?? '')
+  let latest = 0
   const vm = extend(ctx, { records: [] as IncomeRecord[], max_income: 0, barWidth })
-  s.ExcSrv.poProfits({ page: 1, page_limit: 30, po_code: code }).done((reply) => {
-    if (!reply?.status?.success) return
-    Object.assign(vm, incomeRecords((reply.data as { hash?: Record<string, { latest_profit: number }[]> } | null)?.hash))
+  onEntry(ctx, () => {
+    const ticket = ++latest
+    vm.records = []
+    vm.max_income = 0
+    s.ExcSrv.poProfits({ page: 1, page_limit: 30, po_code: code }).done((reply) => {
+      if (ticket !== latest || !reply?.status?.success) return
+      Object.assign(vm, incomeRecords((reply.data as { hash?: Record<string, { latest_profit: number }[]> } | null)?.hash))
+    })
   })
   return vm
 }

@@ -2,6 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { bindPager, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
+import { onEntry } from './ym'
 
 export interface DividendRecord {
   fund_code: string
@@ -50,6 +51,6 @@ export function YingmiDividendRecordCtrl(ctx: Context, s: Services) {
     loadMore: (): void => list.more(),
   })
   bindPager(vm, list, { cur_page: 'page', max_page: 'max', loaded: 'answered', pulling: 'refreshing', loading: 'busy' })
-  vm.getCurrentRecords(1)
+  onEntry(ctx, () => vm.getCurrentRecords(1))
   return vm as typeof vm & PagedFields & { loaded: boolean; pulling: boolean; loading: boolean }
 }

@@ -4,6 +4,14 @@ import { okReply, refusedReply, type ScriptedReply, type SentRequest } from '@/f
 import { setup } from '@/frame/test/signinFixture'
 import { card, signedIn } from '@/frame/test/cardFixture'
 import { AssetPoDetailCtrl, navSeries, navWindow, profitClass } from './AssetPoDetailCtrl'
+import type { Context } from '@/frame/core/context'
+import type { Controller } from '@/frame/core/controller'
+/** builds a screen's controller and enters it, as its view does */
+function entered<C extends Context>(t: { run<T extends Context>(ctrl: Controller<T>): T }, ctrl: Controller<C>): C {
+  const vm = t.run(ctrl)
+  vm.$emit('view:enter', vm)
+  return vm
+}
 
 const ym = { ym_account_id: 'Y1', broker_user_id: 'B1', payment_method_id_1: 'PM1', did_risk_survey: true, risk_grade: 3 }
 
@@ -76,7 +84,7 @@ describe('holdings list and daily income', () => {
       '/trade/getPoShares': okReply([{ poCode: 'ZH002', paymentMethodId: 'PM2' }]),
     })
     const { AssetsPoCtrl } = await import('./AssetsPoCtrl')
-    const vm = t.run(AssetsPoCtrl)
+    const vm = entered(t, AssetsPoCtrl)
     await settle(40)
     expect(vm.summary?.totalAsset).toBe(0.3)
     expect(vm.shares).toHaveLength(1)

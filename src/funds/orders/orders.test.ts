@@ -7,6 +7,14 @@ import { OrderListPoCtrl } from './OrderListPoCtrl'
 import { CANCELLED, CANCEL_FAILED, OrderDetailPoCtrl } from './OrderDetailPoCtrl'
 import { groupByGiveDate, YingmiDividendRecordCtrl } from './YingmiDividendRecordCtrl'
 import { DATA_ERROR } from './ym'
+import type { Context } from '@/frame/core/context'
+import type { Controller } from '@/frame/core/controller'
+/** builds a screen's controller and enters it, as its view does */
+function entered<C extends Context>(t: { run<T extends Context>(ctrl: Controller<T>): T }, ctrl: Controller<C>): C {
+  const vm = t.run(ctrl)
+  vm.$emit('view:enter', vm)
+  return vm
+}
 
 const ym = { ym_account_id: 'Y1', broker_user_id: 'B1', payment_method_id_1: 'PM1' }
 
@@ -32,7 +40,7 @@ describe('portfolio order list', () => {
       '1': okReply({ content: [order('c', 2)], page: 1, last: true }),
     }
     t.http.on('/ym/proxy/passthrough', relayTo('/trade/getPoOrders', (req) => pages[String(req.form.page)]))
-    const vm = t.run(OrderListPoCtrl)
+    const vm = entered(t, OrderListPoCtrl)
     await settle()
     const body = t.http.bodies('/ym/proxy/passthrough')[0]
     expect(body).toMatchObject({ accountId: 'Y1', brokerUserId: 'B1', poCode: '', confirmStatus: '', includeCompositionOrders: '0', page: '0', size: '20', use_empty_str_as_nil: 'true' })
@@ -52,7 +60,7 @@ describe('portfolio order list', () => {
   it('a refused load shows status.msg and keeps the list', async () => {
     const t = page({ name: 'orders-po', params: {} })
     t.http.on('/ym/proxy/passthrough', refusedReply('系统维护中'))
-    const vm = t.run(OrderListPoCtrl)
+    const vm = entered(t, OrderListPoCtrl)
     await settle()
     expect(t.toasts()).toEqual(['系统维护中'])
     expect(vm.orders).toEqual([])
@@ -62,7 +70,7 @@ describe('portfolio order list', () => {
   it('a row opens its order', async () => {
     const t = page({ name: 'orders-po', params: {} })
     t.http.on('/ym/proxy/passthrough', okReply({ content: [], page: 0, last: true }))
-    const vm = t.run(OrderListPoCtrl)
+    const vm = entered(t, OrderListPoCtrl)
     vm.viewDetail(order('o-9', 1))
     await settle()
     expect(t.state.visits.at(-1)).toMatchObject({ name: 'order-detail-po', params: { poid: 'o-9' } })
@@ -75,7 +83,7 @@ describe('portfolio order page', () => {
     let n = 0
     t.http.on('/ym/proxy/passthrough', relayTo('/trade/getPoOrder', () => okReply(order('o-1', 1, { cancelable: n++ === 0 }))))
     if (cancel) t.http.on('/ym/po/cancel', cancel)
-    const vm = t.run(OrderDetailPoCtrl)
+    const vm = entered(t, OrderDetailPoCtrl)
     await settle()
     return { t, vm }
   }
@@ -109,7 +117,7 @@ describe('portfolio order page', () => {
 
   it('without an order id shows the error and goes to the list', async () => {
     const t = page({ name: 'order-detail-po', params: {} })
-    t.run(OrderDetailPoCtrl)
+    entered(t, OrderDetailPoCtrl)
     await settle()
     expect(t.toasts()).toEqual([DATA_ERROR])
     expect(t.state.visits.at(-1)?.name).toBe('orders-po')
@@ -133,7 +141,7 @@ describe('dividends', () => {
     t.http.on('/ym/po/records', (req) =>
       okReply({ cur_page: Number(req.form.page), max_page: 2, list: req.form.page === '1' ? [rec('1', 'd1')] : [rec('2', 'd1')] }),
     )
-    const vm = t.run(YingmiDividendRecordCtrl)
+    const vm = entered(t, YingmiDividendRecordCtrl)
     await settle()
     expect(t.http.bodies('/ym/po/records')[0]).toMatchObject({ page: '1', page_limit: '10' })
     vm.loadMore()
@@ -147,7 +155,7 @@ describe('dividends', () => {
   it('an empty reply is loaded with no groups', async () => {
     const t = page({ name: 'yingmi-dividend-record', params: {} })
     t.http.on('/ym/po/records', okReply({ cur_page: 1, max_page: 1, list: [] }))
-    const vm = t.run(YingmiDividendRecordCtrl)
+    const vm = entered(t, YingmiDividendRecordCtrl)
     await settle()
     expect(vm.loaded).toBe(true)
     expect(vm.groups).toEqual([])

@@ -1,5 +1,6 @@
 // The distributor ids of the stored session.
 import type { Services } from '@/frame/core/container'
+import type { Context } from '@/frame/core/context'
 
 export function ymIds(s: Services) {
   const ym = s.storage.exc_account().exc_user?.ym_account
@@ -10,6 +11,13 @@ export function ymIds(s: Services) {
 export function withYmAccount(s: Services, load: () => void): void {
   if (s.storage.isExcLoginWithoutCard()) load()
   else s.utils.checkExcPortal()
+}
+
+/** Runs `fn` each time the screen comes on screen: its first entry and every return to the kept view. */
+export function onEntry(ctx: Context, fn: () => void): void {
+  ctx.$on('view:enter', (entered: Context) => {
+    if (entered === ctx) fn()
+  })
 }
 
 export const DATA_ERROR = '数据错误，请重试'

@@ -6,6 +6,7 @@ import type { PagedList } from '@/frame/api/records'
 import { refusalOf } from '@/funds/account/relay'
 import { dateTimeText, floorGrouped } from '@/frame/money/format'
 import { ymAccount } from './YmbTradeCtrl'
+import { YMB_CHANGED } from './texts'
 
 export { floorGrouped }
 /** Local yyyy-MM-dd HH:mm. */
@@ -150,6 +151,8 @@ export function OrderListYMBCtrl(ctx: Context, s: Services) {
     loaded: false,
     loading: false,
     refreshing_: false,
+    /** bumped when the list should scroll back to the top */
+    scroll_top: 0,
 
     listMyYMBOrders(page: number): void {
       if (!s.storage.isExcLoginWithoutCard()) return
@@ -186,6 +189,7 @@ export function OrderListYMBCtrl(ctx: Context, s: Services) {
   })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
+    vm.scroll_top++
     if (!s.storage.isExcLoginWithoutCard()) s.utils.checkExcPortal(() => vm.listMyYMBOrders(0), ctx)
     else vm.listMyYMBOrders(0)
   })
@@ -197,6 +201,9 @@ const TRADE_CODES = ['W01', 'W02', 'W03']
 
 export function YingmiYMBSummaryCtrl(ctx: Context, s: Services) {
   let seq = 0
+  // a payment since the last load: the next entry reloads even the same tab
+  let stale = false
+  ctx.$on(YMB_CHANGED, () => (stale = true))
   const vm = extend(ctx, {
     tab: null as SummaryTab | null,
     profits: [] as YmbProfitRecord[],
@@ -268,7 +275,9 @@ export function YingmiYMBSummaryCtrl(ctx: Context, s: Services) {
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
     const target = s.$state.current.params.target
-    vm.select(target === 'transaction' ? 'transaction' : 'profit')
+    const force = stale
+    stale = false
+    vm.select(target === 'transaction' ? 'transaction' : 'profit', 0, force)
   })
   return vm
 }

@@ -45,6 +45,7 @@ function confirmWith<B>(s: Services, send: (body: B) => HttpCall<Reply>, body: B
         return undefined
       }
       s.Toast.show(done)
+      s.$rootScope.$broadcast(T.YMB_CHANGED)
       return { suc_cb: next }
     })
 }
