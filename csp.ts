@@ -1,7 +1,7 @@
 // The start page's content policy: pictures from anywhere, frames over https
 // (and from the web view's trusted origins), styles and scripts from the app
 // itself, requests to the configured servers only.
-import { buildConfig } from './src/frame/config'
+import { buildConfig } from './src/frame/config.ts'
 
 type Env = Record<string, string | undefined>
 

@@ -29,6 +29,14 @@ export default tseslint.config(
       ],
     },
   })),
+  // Vite's config loader reads these as they are: relative imports name their files
+  {
+    files: ['standin/**/*.ts', '*.config.ts', 'csp.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!.*\\.(ts|js|mjs|json)$)', message: 'name the file: ./x.ts' }] }],
+    },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

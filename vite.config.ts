@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { standinPlugin } from './standin'
-import { contentPolicy } from './csp'
+import { standinPlugin } from './standin/index.ts'
+import { contentPolicy } from './csp.ts'
 
 function startPage(env: Record<string, string>, dev: boolean): Plugin {
   return {
@@ -33,7 +33,7 @@ export default defineConfig(({ mode, command }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@standin': fileURLToPath(new URL('./standin', import.meta.url)),
+      '@standin': fileURLToPath(new URL('./standin/index.ts', import.meta.url)),
     },
   },
   base: './',

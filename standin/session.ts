@@ -4,7 +4,7 @@
 // and wrap their handlers in `signedIn`, which hands them the account and never
 // lets a client-sent account id reach them.
 import { randomUUID } from 'node:crypto'
-import { seed, type Reply, type StandinRequest, type StandinState } from './core'
+import { seed, type Reply, type StandinRequest, type StandinState } from './core.ts'
 
 /** Session id → account id, one map per server role. */
 export interface Sessions {

@@ -4,9 +4,9 @@
 // investment plans, dividends, the money-market wallet. Route modules read and
 // write fund data only through here. Amounts are yuan, computed in decimals.
 import Big from 'big.js'
-import { seed, type StandinState } from '../core'
-import { DEMO_ACCOUNT_ID } from '../routes/account'
-import { minus, plus, type Yuan } from './ledger'
+import { seed, type StandinState } from '../core.ts'
+import { DEMO_ACCOUNT_ID } from '../routes/account.ts'
+import { minus, plus, type Yuan } from './ledger.ts'
 
 export type { Yuan }
 

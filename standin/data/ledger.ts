@@ -3,8 +3,8 @@
 // records and coupons. Every route that reads or moves money goes through
 // here; amounts are yuan, computed in decimals (big.js) and kept to the fen.
 import Big from 'big.js'
-import { seed, type StandinState } from '../core'
-import { DEMO_ACCOUNT_ID } from '../routes/account'
+import { seed, type StandinState } from '../core.ts'
+import { DEMO_ACCOUNT_ID } from '../routes/account.ts'
 
 export type Yuan = number
 

@@ -12,8 +12,8 @@ import type {
   LiquidateListing,
   Product,
   ProductSwitch,
-} from '../../src/invest/licai/records'
-import { seed, type StandinState } from '../core'
+} from '../../src/invest/licai/records.ts'
+import { seed, type StandinState } from '../core.ts'
 
 export type { Assembly, Book, HotRecord, LiquidateListing, Product, ProductSwitch }
 

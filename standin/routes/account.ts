@@ -4,8 +4,8 @@
 // is never sent in a reply: it is printed in the stand-in's own log, and the
 // control route `vcode` hands the last one to the browser tests.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { control, ok, refuse, route, seed, type StandinState } from '../core'
-import { closeSession, openSession, signedIn, type Sessions } from '../session'
+import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { closeSession, openSession, signedIn, type Sessions } from '../session.ts'
 
 /** The seeded demo account; the README gives its phone and password. */
 export const DEMO_PHONE = process.env.STANDIN_DEMO_PHONE ?? '13800138000'

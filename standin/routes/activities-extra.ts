@@ -1,9 +1,9 @@
 // The rate-boost, ranking and points activities and the referral list of the
 // signed-in account: points and stock per present, a fixed leader board, and
 // the users the demo account brought in.
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { accountOf, signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { accountOf, signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
 
 const MINUTE = 60_000
 const DAY = 86_400_000

@@ -1,6 +1,6 @@
 // The activity list, and a hosted test page for the web view that uses the
 // message bridge (asks for the account, sets the title, switches on the share).
-import { ok, page, route, seed, type StandinState } from '../core'
+import { ok, page, route, seed, type StandinState } from '../core.ts'
 
 const DAY = 86_400_000
 const PAGE_SIZE = 5

@@ -1,8 +1,8 @@
 // The buy pages' coupon check: the signed-in account's unused coupons, split
 // into those usable for this amount and product and the others with a reason.
-import { ok, route } from '../core'
-import { signedIn } from '../session'
-import { ledgerOf, type Quan } from '../data/ledger'
+import { ok, route } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { ledgerOf, type Quan } from '../data/ledger.ts'
 
 /** A ledger coupon as the buy pages read it. */
 export function quanRecord(q: Quan) {

@@ -5,11 +5,11 @@
 // Identity, card and phone numbers are checked for their form only; a card
 // number ending in "0000" is refused by the demo bank, so that the failure
 // path can be seen. The demo account starts without a card.
-import { bankDataJYT } from '../../src/frame/factories/BankDataJYT'
-import { control, ok, refuse, route, seed, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID, findAccount } from './account'
-import { setPayPassword } from './paypwd'
+import { bankDataJYT } from '../../src/frame/factories/BankDataJYT.ts'
+import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
+import { setPayPassword } from './paypwd.ts'
 
 const IDENTITY = /^(\d{15}|\d{17}[\dXx])$/
 const CARD = /^\d{16,19}$/

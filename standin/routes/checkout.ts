@@ -5,11 +5,11 @@
 // with an error status (the pad stays for another try), a refusal with an
 // accepted reply.
 import { randomBytes, randomInt } from 'node:crypto'
-import { control, ok, page, refuse, route, seed, type Reply, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { findAccount } from './account'
-import { payPasswordMatches } from './paypwd'
-import { findProduct, productsOf } from '../data/products'
+import { control, ok, page, refuse, route, seed, type Reply, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { findAccount } from './account.ts'
+import { payPasswordMatches } from './paypwd.ts'
+import { findProduct, productsOf } from '../data/products.ts'
 import {
   amountOf,
   delegateByOrder,
@@ -22,7 +22,7 @@ import {
   type Delegate,
   type HoldingKlass,
   type Yuan,
-} from '../data/ledger'
+} from '../data/ledger.ts'
 
 const DAY = 86_400_000
 const CODE_TTL_MS = 5 * 60_000

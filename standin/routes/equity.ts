@@ -3,9 +3,9 @@
 // to a qualified investor. The stand-in keeps of an application only its id,
 // owner and status; the identity fields it was sent are blanked before the
 // request log records them.
-import { control, ok, refuse, route, seed, type Reply, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID, findAccount } from './account'
+import { control, ok, refuse, route, seed, type Reply, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

@@ -1,5 +1,5 @@
 // Start-up routes: campaign sources and the day's welcome picture.
-import { ok, route, seed } from '../core'
+import { ok, route, seed } from '../core.ts'
 
 seed((st) => {
   st.campaigns = [] as { kind: string; value: string }[]

@@ -1,12 +1,12 @@
 // The distributor account's opening through card binding (main server, under
 // /exc/), the distributor's bank list, the holdings and unbinding the card.
 import { randomInt } from 'node:crypto'
-import { control, ok, refuse, route, seed, type StandinState } from '../core'
-import { openSession, signedIn } from '../session'
-import { fundOf, openYmAccount, bindFundCard, unbindFundCard, ymAccountOf } from '../data/fund'
-import { bankDataYingmi } from '../../src/funds/account/BankDataYingmi'
-import { CODE_MAX_TRIES, CODE_TTL_MS, findAccount } from './account'
-import { relay } from './gateway-relay'
+import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { openSession, signedIn } from '../session.ts'
+import { fundOf, openYmAccount, bindFundCard, unbindFundCard, ymAccountOf } from '../data/fund.ts'
+import { bankDataYingmi } from '../../src/funds/account/BankDataYingmi.ts'
+import { CODE_MAX_TRIES, CODE_TTL_MS, findAccount } from './account.ts'
+import { relay } from './gateway-relay.ts'
 
 interface Pending {
   code: string

@@ -2,10 +2,10 @@
 // (pages from 0), one order and its cancellation, the holdings, net values and
 // dividends.
 import Big from 'big.js'
-import { ok, refuse, route, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, type PoHolding } from '../data/fund'
-import { relay } from './gateway-relay'
+import { ok, refuse, route, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, type PoHolding } from '../data/fund.ts'
+import { relay } from './gateway-relay.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 

@@ -2,8 +2,8 @@
 // with its net-value series, the fee estimate, the wallet row and balance of
 // the buy page, and the purchase through the main server with the pay password.
 import Big from 'big.js'
-import { ok, refuse, route, type StandinState } from '../core'
-import { signedIn } from '../session'
+import { ok, refuse, route, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
 import {
   canTrade,
   findPortfolio,
@@ -17,9 +17,9 @@ import {
   ymd,
   buyPo,
   type Portfolio,
-} from '../data/fund'
-import { relay } from './gateway-relay'
-import { payPasswordMatches } from './paypwd'
+} from '../data/fund.ts'
+import { relay } from './gateway-relay.ts'
+import { payPasswordMatches } from './paypwd.ts'
 
 const DAY = 86_400_000
 const FEE_RATE = '0.0015'

@@ -1,12 +1,12 @@
 // The distributor session's side of the gateway: the risk survey, the
 // account information reads, and the control route that readies the demo
 // account's distributor account for browser tests.
-import { control, ok, refuse, route } from '../core'
-import { fundOf, fundReady, setRiskGrade, ymAccountOf } from '../data/fund'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
-import { relay } from './gateway-relay'
-import { moneyReady } from './money'
+import { control, ok, refuse, route } from '../core.ts'
+import { fundOf, fundReady, setRiskGrade, ymAccountOf } from '../data/fund.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
+import { relay } from './gateway-relay.ts'
+import { moneyReady } from './money.ts'
 
 const flag = (v: unknown): boolean | undefined => (v === undefined ? undefined : !(v === false || v === 'false' || v === '0' || v === 0))
 

@@ -2,7 +2,7 @@
 // (range, estimate, order), rebalance (summary, order) and investment plans
 // (create, list, pause, resume, end).
 import Big from 'big.js'
-import { ok, refuse, route } from '../core'
+import { ok, refuse, route } from '../core.ts'
 import {
   addPlan,
   adjustPo,
@@ -16,9 +16,9 @@ import {
   ymAccountOf,
   ymd,
   type Plan,
-} from '../data/fund'
-import { signedIn } from '../session'
-import { relay } from './gateway-relay'
+} from '../data/fund.ts'
+import { signedIn } from '../session.ts'
+import { relay } from './gateway-relay.ts'
 
 const NO_HOLDING = { code: 'E1001', msg: '未持有该组合' }
 /** the smallest ratio a redemption may take */

@@ -1,11 +1,11 @@
 // The money-market wallet: its product page and holding, daily profits and
 // orders at the gateway, and top-up and cash-out through the main server.
 import Big from 'big.js'
-import { ok, refuse, route, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { canTrade, fundOf, walletNavs, walletPost, WALLET_FUND, ymAccountOf } from '../data/fund'
-import { relay } from './gateway-relay'
-import { payPasswordMatches } from './paypwd'
+import { ok, refuse, route, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { canTrade, fundOf, walletNavs, walletPost, WALLET_FUND, ymAccountOf } from '../data/fund.ts'
+import { relay } from './gateway-relay.ts'
+import { payPasswordMatches } from './paypwd.ts'
 
 const NO_ACCOUNT = '您尚未开通基金账户'
 const PAY_PWD_WRONG = '支付密码错误'

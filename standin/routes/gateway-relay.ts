@@ -1,8 +1,8 @@
 // The gateway's relay to the distributor: `/ym/proxy/passthrough` names the
 // distributor's path in `orig_url`. Only the paths below are relayed, each with
 // the method the distributor expects; route modules answer them with `relay`.
-import { route, type Reply, type StandinRequest, type StandinState } from '../core'
-import { accountOf, CLAIMED_IDENTITY, signedIn, type SignedInHandler } from '../session'
+import { route, type Reply, type StandinRequest, type StandinState } from '../core.ts'
+import { accountOf, CLAIMED_IDENTITY, signedIn, type SignedInHandler } from '../session.ts'
 
 export const PASSTHROUGH = '/ym/proxy/passthrough'
 

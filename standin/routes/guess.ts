@@ -1,10 +1,10 @@
 // The index guessing game: the game state with today's open sheet and the
 // last drawn one, the guess of the signed-in account, its results of the past
 // sheets, the month rankings, and the game's products with their components.
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { accountOf, signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
-import { entity } from './objects'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { accountOf, signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
+import { entity } from './objects.ts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

@@ -5,12 +5,12 @@
 // demo account's past, equity and other holdings and its current-deposit
 // records are seeded here.
 import Big from 'big.js'
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { heldOf, interest, ledgerOf, type Holding } from '../data/ledger'
-import { findProduct, productsOf } from '../data/products'
-import { DEMO_ACCOUNT_ID } from './account'
-import { model, queryRows } from './objects'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { heldOf, interest, ledgerOf, type Holding } from '../data/ledger.ts'
+import { findProduct, productsOf } from '../data/products.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
+import { model, queryRows } from './objects.ts'
 
 const DAY = 86_400_000
 const PAGE = 10

@@ -2,8 +2,8 @@
 // sale) and the announcement server's list. The list holds ticker messages
 // only; `/__standin/home-announcements` replaces it (an alert or a pop-up
 // picture shows only when a test seeds one).
-import { control, ok, route, seed, type StandinState } from '../core'
-import { productsOf } from '../data/products'
+import { control, ok, route, seed, type StandinState } from '../core.ts'
+import { productsOf } from '../data/products.ts'
 
 interface Announcement {
   id: number

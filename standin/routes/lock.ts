@@ -1,9 +1,9 @@
 // The app-lock settings of the signed-in account: the pattern digest and its
 // switch, the fingerprint switch, and clearing the pattern by login password.
 import { scryptSync, timingSafeEqual } from 'node:crypto'
-import { ok, refuse, route } from '../core'
-import { signedIn } from '../session'
-import { findAccount, type StoredAccount } from './account'
+import { ok, refuse, route } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { findAccount, type StoredAccount } from './account.ts'
 
 const DIGEST = /^[0-9a-f]{32}$/
 const flag = (v: unknown): boolean => v === true || v === 'true'

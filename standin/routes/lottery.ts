@@ -1,9 +1,9 @@
 // The lottery activities: information, draws, the rewarded share and the prize
 // records of the signed-in account. Draws follow a fixed order of slots, so
 // every run of the browser tests sees the same prizes.
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { accountOf, signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { accountOf, signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
 
 const DAY = 86_400_000
 

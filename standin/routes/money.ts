@@ -3,11 +3,11 @@
 // record's balance fields read the ledger live, so every reply that carries
 // the account shows the balances as they stand.
 import Big from 'big.js'
-import { control, ok, refuse, route, seed, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID, findAccount } from './account'
-import { setPayPassword, payPasswordMatches } from './paypwd'
-import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger'
+import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
+import { setPayPassword, payPasswordMatches } from './paypwd.ts'
+import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger.ts'
 
 /** Free withdrawals a month, and the fee rule's figures. */
 export const FREE_TIMES_MONTHLY = 3

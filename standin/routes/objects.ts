@@ -1,9 +1,9 @@
 // The generic model queries `/objects/list` and `/object/:id`. Only the models
 // below can be asked for; route modules answer a model with `model`, and
 // `queryRows` pages a model's rows for the session's account.
-import type { ModelName } from '../../src/frame/api/records'
-import { ok, refuse, route, type Reply, type StandinRequest, type StandinState } from '../core'
-import { accountOf, sessionExpired } from '../session'
+import type { ModelName } from '../../src/frame/api/records.ts'
+import { ok, refuse, route, type Reply, type StandinRequest, type StandinState } from '../core.ts'
+import { accountOf, sessionExpired } from '../session.ts'
 
 export const MODELS: readonly ModelName[] = ['RepayLog', 'Liquidate', 'Assignment', 'FixedGainAsset', 'NewsMessage', 'MoneyRecord', 'Delegate', 'hot']
 

@@ -1,11 +1,11 @@
 // Purchase orders, the red-packet check of a purchase order page, and the
 // reservation orders (model `Delegate`) with their cancel. Purchase orders and
 // reservations come from the ledger; a few matched orders are seeded here.
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
-import { model, queryRows } from './objects'
-import { ledgerOf, type Delegate, type Ledger, type Reservation } from '../data/ledger'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
+import { model, queryRows } from './objects.ts'
+import { ledgerOf, type Delegate, type Ledger, type Reservation } from '../data/ledger.ts'
 
 const DAY = 86_400_000
 

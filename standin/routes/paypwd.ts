@@ -3,9 +3,9 @@
 // only says `has_pay_pwd`. A reset code is taken (used up) when it is checked
 // and stays good, for that account, for the reset that follows.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { CODE_TTL_MS, findAccount, takeCode } from './account'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { CODE_TTL_MS, findAccount, takeCode } from './account.ts'
 
 const SIX_DIGITS = /^\d{6}$/
 export const BAD_PAY_PWD_MSG = '支付密码为6位数字组合'

@@ -2,9 +2,9 @@
 // cash-out listing, one current product with its rivers page by page, the
 // buyers of a product, and the agreements. Products answer without a session;
 // the agreements of a holding need one.
-import { ok, refuse, route, type StandinRequest, type StandinState } from '../core'
-import { findProduct, productsOf, type Product } from '../data/products'
-import { signedIn } from '../session'
+import { ok, refuse, route, type StandinRequest, type StandinState } from '../core.ts'
+import { findProduct, productsOf, type Product } from '../data/products.ts'
+import { signedIn } from '../session.ts'
 
 const NO_PRODUCT = '产品不存在'
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

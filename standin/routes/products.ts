@@ -1,8 +1,8 @@
 // The invest tab's calls: the sub-tab switches, the current, fixed and package
 // lists and the hot list. They answer without a session.
-import { control, ok, route } from '../core'
-import { productsOf, type ProductSwitch } from '../data/products'
-import { model } from './objects'
+import { control, ok, route } from '../core.ts'
+import { productsOf, type ProductSwitch } from '../data/products.ts'
+import { model } from './objects.ts'
 
 const page = (v: unknown): number => Math.max(1, Math.floor(Number(v)) || 1)
 

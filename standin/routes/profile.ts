@@ -1,10 +1,10 @@
 // The signed-in account's profile: account information, avatar and nickname,
 // VIP levels, personal messages with their read state, the help questions and
 // feedback. Demo messages are the same at every reset.
-import { ok, refuse, route, seed, type StandinState } from '../core'
-import { accountOf, closeSession, sessionOf, signedIn } from '../session'
-import { DEMO_ACCOUNT_ID, findAccount } from './account'
-import { model, queryRows } from './objects'
+import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { accountOf, closeSession, sessionOf, signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
+import { model, queryRows } from './objects.ts'
 
 interface Message {
   obj_id: string

@@ -2,11 +2,11 @@
 // promo codes. Money records and coupons come from the ledger; the calendar's
 // repayments are seeded per account here. Every list is the session's
 // account's, whatever account id a query names.
-import { control, ok, refuse, route, seed, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
-import { model, queryRows } from './objects'
-import { ledgerOf, nextId, postReward, type MoneyRecord } from '../data/ledger'
+import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
+import { model, queryRows } from './objects.ts'
+import { ledgerOf, nextId, postReward, type MoneyRecord } from '../data/ledger.ts'
 
 const DAY = 86_400_000
 

@@ -3,13 +3,13 @@
 // password, cancel, the deals of an offer and the offer lists; and the
 // packages that have open transfer offers.
 import Big from 'big.js'
-import { control, ok, refuse, route, seed, type Reply, type StandinState } from '../core'
-import { signedIn } from '../session'
-import { DEMO_ACCOUNT_ID } from './account'
-import { model, queryRows } from './objects'
-import { payPasswordMatches, setPayPassword } from './paypwd'
-import { amountOf, interest, ledgerOf, minus, nextId, plus, times, type Holding, type Yuan } from '../data/ledger'
-import { productsOf } from '../data/products'
+import { control, ok, refuse, route, seed, type Reply, type StandinState } from '../core.ts'
+import { signedIn } from '../session.ts'
+import { DEMO_ACCOUNT_ID } from './account.ts'
+import { model, queryRows } from './objects.ts'
+import { payPasswordMatches, setPayPassword } from './paypwd.ts'
+import { amountOf, interest, ledgerOf, minus, nextId, plus, times, type Holding, type Yuan } from '../data/ledger.ts'
+import { productsOf } from '../data/products.ts'
 
 export const PAY_PWD_WRONG = '支付密码错误'
 export const NO_HOLDING = '持有记录不存在'

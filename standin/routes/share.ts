@@ -2,7 +2,7 @@
 // computed the way the service's own signature is, over the ticket setting
 // STANDIN_WECHAT_TICKET (empty when unset).
 import { createHash } from 'node:crypto'
-import { ok, refuse, route, seed } from '../core'
+import { ok, refuse, route, seed } from '../core.ts'
 
 const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex')
 
