@@ -74,18 +74,22 @@ export function DelegateOrderCtrl(ctx: Context, s: Services) {
     },
     allActive: (): boolean => vm.all_amount !== '' && vm.all_amount === vm.product.purchase_amount,
     /** one step of the rate: +1 up, -1 down (down only while above 0) */
-    stepRate(direction: 1 | -1): void {
+    /** false when a step down at 0 did nothing */
+    stepRate(direction: 1 | -1): boolean {
       const rate = parseAmount(vm.product.interest_rate_year) ?? parseAmount(0)!
-      if (direction < 0 && !rate.gt(0)) return
+      if (direction < 0 && !rate.gt(0)) return false
       const next = sum(rate, direction < 0 ? '-' + RATE_STEP : RATE_STEP)
       vm.product.interest_rate_year = toFixed(next.lt(0) ? 0 : next, 2)
       computeProfit()
+      return true
     },
-    /** a touch steps once, and holding repeats the step until `releaseRate` */
+    /** a touch steps once, and holding repeats the step until `releaseRate` or the bound */
     holdRate(direction: 1 | -1): void {
       stopHold()
-      vm.stepRate(direction)
-      hold = setInterval(() => vm.stepRate(direction), HOLD_REPEAT_MS)
+      if (!vm.stepRate(direction)) return
+      hold = setInterval(() => {
+        if (!vm.stepRate(direction)) stopHold()
+      }, HOLD_REPEAT_MS)
     },
     releaseRate(): void {
       stopHold()

@@ -6,7 +6,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { openProtocal } from '@/invest/product/ProductProtocalCtrl'
-import { loader, param, UNKNOWN_PRODUCT } from '@/invest/product/page'
+import { loader, productId, UNKNOWN_PRODUCT } from '@/invest/product/page'
 import { footerOf, type Company, type Equity, type EquityFooter } from './figures'
 
 export type DescriptionTab = 'intro' | 'team' | 'company'
@@ -76,7 +76,7 @@ function equityPage(ctx: Context, s: Services, o: PageOptions) {
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
-    const id = param(s, 'id')
+    const id = productId(s, 'id')
     if (id === null) {
       s.Toast.show(UNKNOWN_PRODUCT)
       void s.$state.go('tab-licai-equity')

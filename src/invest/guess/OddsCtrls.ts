@@ -5,7 +5,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { gt, lt } from '@/frame/money'
 import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { ProductStatus } from '@/frame/filters/codes'
-import { loader, param, withProgress } from '@/invest/product/page'
+import { leave, loader, productId, UNKNOWN_PRODUCT, withProgress } from '@/invest/product/page'
 import { mainPage, pager } from '@/frame/paging/pager'
 import type { River, ProductRecord } from '@/invest/product/records'
 import type { FanfankanProduct, HistoryEntry, RankEntry } from './records'
@@ -14,6 +14,9 @@ export const ENTITY_NAME = 'FanfankanProduct'
 export const MODEL_NAME = 'FixedGainAsset'
 
 /** Loads on every entry into the screen and on `reload()`. */
+/** An address that names no product: say so and go back, sending nothing. */
+const unknownProduct = (s: Services): void => leave(s, UNKNOWN_PRODUCT)
+
 function onEntry(ctx: Context, load: () => void) {
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) load()
@@ -156,8 +159,8 @@ export function OddsProductDetailCtrl(ctx: Context, s: Services) {
     left_time: { ...ZERO_LEFT } as LeftTime,
     refreshing: false,
     reload(): void {
-      const oid = param(s, 'oid')
-      if (oid === null) return
+      const oid = productId(s, 'oid')
+      if (oid === null) return unknownProduct(s)
       clock.cancel()
       let pending = 2
       const end = () => {
@@ -221,10 +224,10 @@ export function OddsProductComponentCtrl(ctx: Context, s: Services) {
     rivers: [] as River[],
     refreshing: false,
     reload(): void {
-      const id = param(s, 'id')
+      const id = productId(s, 'id')
       if (id === null) {
         vm.refreshing = false
-        return
+        return unknownProduct(s)
       }
       load(
         s.RemoteSrv.getRivers(id),

@@ -5,7 +5,7 @@ import { mountModal } from '@/frame/root/testing'
 import { licaiApp } from '@/invest/licai/fixture'
 import { dialValue, resultKind, shownSheet, SubGuessCtrl, TEXT } from './SubGuessCtrl'
 import { FanfankanInputCtrl, GUESS_SENT, startSplit } from './FanfankanInputCtrl'
-import { movement, OddsHistoryCtrl, OddsHistoryProductCtrl, OddsProductDetailCtrl, OddsRankCtrl } from './OddsCtrls'
+import { movement, OddsHistoryCtrl, OddsHistoryProductCtrl, OddsProductComponentCtrl, OddsProductDetailCtrl, OddsRankCtrl } from './OddsCtrls'
 import type { GameState } from './records'
 
 const SIGNED_IN = { 'vx-account': JSON.stringify({ session_id: 's-1', phone: '13800138000', base: { obj_id: 'u-1', vname: 'demo' } }) }
@@ -312,6 +312,23 @@ describe('game pages', () => {
     expect([vm.product?.progress, vm.rivers.length, vm.button()]).toEqual(['75', 1, { text: '00 : 01 : 05', enabled: false }])
     vm.buy()
     expect(t.state.visits.map((v) => v.name)).not.toContain('delegate-product')
+  })
+})
+
+describe('pages of one guessing product', () => {
+  it.each([
+    ['odds-product-detail', OddsProductDetailCtrl, { oid: '../../account/info' }],
+    ['odds-product-detail', OddsProductDetailCtrl, { oid: 'ffk-2?x=1' }],
+    ['odds-product-detail', OddsProductDetailCtrl, { oid: null }],
+    ['odds-product-component', OddsProductComponentCtrl, { id: 'a b' }],
+    ['odds-product-component', OddsProductComponentCtrl, { id: '' }],
+  ])('%s with %j says "未知的产品", goes back and sends nothing', async (name, ctrl, params) => {
+    const t = licaiApp({ start: { name, params } })
+    t.enter(ctrl as typeof OddsProductDetailCtrl)
+    await settle()
+    expect(t.ui.toasts.map((x) => x.text)).toEqual(['未知的产品'])
+    expect(t.state.current.name).toBe('tab-licai-fixed')
+    expect(t.http.sent).toEqual([])
   })
 })
 

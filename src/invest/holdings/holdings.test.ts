@@ -23,6 +23,15 @@ describe('holding progress', () => {
     expect(cal_time_per(null)).toBe('')
     expect(wholePercent(cal_time_per(undefined))).toBe('')
   })
+  it.each([
+    ['no dates', {}],
+    ['no start', { income_end_at: NOW + DAY }],
+    ['no end', { income_start_at: NOW - DAY }],
+    ['an unreadable end', { income_start_at: NOW - DAY, income_end_at: '' }],
+  ])('shows no progress for a holding with %s', (_n, h) => {
+    vi.useFakeTimers({ now: NOW })
+    expect(cal_time_per(h)).toBe('')
+  })
 })
 
 describe('amount texts', () => {

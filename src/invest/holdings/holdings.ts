@@ -14,11 +14,13 @@ export interface Holding {
   [k: string]: any
 }
 
-/** Share of the holding's income period that has passed, 0 to 100; '' for no holding. */
+/** Share of the holding's income period that has passed, 0 to 100; '' for no holding or one without both dates. */
 export function cal_time_per(holding: Holding | null | undefined): number | '' {
   if (!holding || typeof holding !== 'object') return ''
-  const start = toTime(holding.income_start_at) ?? 0
-  const end = toTime(holding.income_end_at) ?? 0
+  const start = toTime(holding.income_start_at)
+  const end = toTime(holding.income_end_at)
+  // no period to measure: no progress at all, rather than a made-up 100 %
+  if (start === null || end === null) return ''
   const elapsed = Date.now() - start
   const length = end - start
   if (elapsed <= 0) return 0

@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { CURRENT_CHART, rateChart } from './chart'
-import { loader, leave, param, productShare, rateOf, UNKNOWN_PRODUCT } from './page'
+import { loader, leave, productId, productShare, rateOf, UNKNOWN_PRODUCT } from './page'
 import type { ProductRecord } from './records'
 
 export function CurrentDetailCtrl(ctx: Context, s: Services) {
@@ -44,7 +44,7 @@ export function CurrentDetailCtrl(ctx: Context, s: Services) {
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
-    const id = param(s, 'id')
+    const id = productId(s, 'id')
     if (id === null) return leave(s, UNKNOWN_PRODUCT)
     vm.reload(id)
   })

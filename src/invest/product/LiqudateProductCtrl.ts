@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { gt } from '@/frame/money'
-import { loader, leave, param, productShare, rateOf, withProgress, UNKNOWN_PRODUCT } from './page'
+import { loader, leave, productId, productShare, rateOf, withProgress, UNKNOWN_PRODUCT } from './page'
 import type { ProductRecord } from './records'
 
 export function LiqudateProductCtrl(ctx: Context, s: Services) {
@@ -51,7 +51,7 @@ export function LiqudateProductCtrl(ctx: Context, s: Services) {
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
-    id = param(s, 'id')
+    id = productId(s, 'id')
     if (id === null) return leave(s, UNKNOWN_PRODUCT)
     vm.reload()
   })

@@ -7,7 +7,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { ProductStatus } from '@/frame/filters/codes'
 import { rateChart, FIXED_CHART } from './chart'
 import { countdownClock, leftTimeText, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
-import { loader, leave, param, productShare, rateOf, withProgress, UNKNOWN_PRODUCT } from './page'
+import { loader, leave, productId, productShare, rateOf, withProgress, UNKNOWN_PRODUCT } from './page'
 import type { AssignmentRequest, ProductRecord, River } from './records'
 
 export const PICK_AN_OFFER = '请先选择一个转让利率'
@@ -111,7 +111,7 @@ function fixedPage(ctx: Context, s: Services, o: FixedOptions) {
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
-    const id = param(s, 'id')
+    const id = productId(s, 'id')
     if (id === null) return leave(s, UNKNOWN_PRODUCT)
     s.talking_data.prepare_watch(ctx, ANALYTICS_NAME, id)
     ctx.$dispose(() => s.talking_data.done_watch(ctx, ANALYTICS_NAME))

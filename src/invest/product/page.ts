@@ -14,6 +14,14 @@ export function param(s: Services, name: string): string | null {
   return v === undefined || v === null || v === '' ? null : String(v)
 }
 
+const PLAIN_ID = /^[A-Za-z0-9][A-Za-z0-9_-]*$/
+
+/** A route parameter that is a plain product id (letters, digits, "-" and "_"); null otherwise. */
+export function productId(s: Services, name: string): string | null {
+  const v = param(s, name)
+  return v !== null && PLAIN_ID.test(v) ? v : null
+}
+
 /** Back in the history, else to the fixed products. */
 export function leave(s: Services, msg: string): void {
   s.Toast.show(msg)

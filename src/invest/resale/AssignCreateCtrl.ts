@@ -43,7 +43,7 @@ export function AssignCreateCtrl(ctx: Context, s: Services) {
 
   const steps = stepper(ctx, s, (direction: Direction) => {
     const next = stepRate(rec()?.interest_rate_year_assign, direction)
-    if (next === null) return
+    if (next === null) return false
     rec().interest_rate_year_assign = next
     vm.checkInterest()
   })

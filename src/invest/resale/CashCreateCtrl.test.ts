@@ -24,9 +24,11 @@ const quote = (top: number | string = 1000, amount = 1000, fee = 2.5) => okReply
 async function form(rate: number | string = 8.5) {
   const t = resale()
   t.http.on('/liquidites/calculate', quote())
-  const data = holding(rate)
-  const vm = await t.enter('cash-create', { obj_id: 'h/1', data }, CashCreateCtrl)
-  return { t, vm, data }
+  const handed = holding(rate)
+  const vm = await t.enter('cash-create', { obj_id: 'h/1', data: handed }, CashCreateCtrl)
+  // the form's own record
+  const data = vm.data!
+  return { t, vm, data, handed }
 }
 
 describe('cash-out form', () => {
@@ -66,6 +68,35 @@ describe('cash-out form', () => {
     vm.checkInterest()
     expect(data.interest_rate_year).toEqual(shown)
     expect(t.toasts()).toEqual(toast ? [toast] : [])
+  })
+
+  it('writes nothing into the holding record it was handed', async () => {
+    const { vm, data, handed } = await form()
+    data.cash_amount = '500'
+    vm.change('minus')
+    expect(data.interest_rate_year).toBe('8.49')
+    expect(handed).toEqual(holding())
+  })
+
+  it('a "+" held at the cap toasts once and stops repeating; the next press toasts again', async () => {
+    const { t, vm, data } = await form()
+    data.interest_rate_year = '8.49'
+    vm.change('add')
+    vm.startChange('add')
+    vi.advanceTimersByTime(1000)
+    vm.stopChange()
+    expect([data.interest_rate_year, t.toasts()]).toEqual([8.5, [RATE_CAPPED]])
+    vm.change('add')
+    vm.startChange('add')
+    vi.advanceTimersByTime(1000)
+    expect(t.toasts()).toEqual([RATE_CAPPED, RATE_CAPPED])
+    // reaching the cap during a hold ends that hold too
+    vm.stopChange()
+    data.interest_rate_year = '8.40'
+    vm.change('add')
+    vm.startChange('add')
+    vi.advanceTimersByTime(1000)
+    expect([data.interest_rate_year, t.toasts().length]).toEqual([8.5, 3])
   })
 
   it('steps the rate by 0.01 and never above the holding rate', async () => {
@@ -187,9 +218,8 @@ describe('cash-out form', () => {
   it('confirm does nothing before the first quote', async () => {
     const t = resale()
     t.http.on('/liquidites/calculate', refusedReply('x'))
-    const data = holding()
-    const vm = await t.enter('cash-create', { obj_id: 'h/1', data }, CashCreateCtrl)
-    data.cash_amount = '10'
+    const vm = await t.enter('cash-create', { obj_id: 'h/1', data: holding() }, CashCreateCtrl)
+    vm.data!.cash_amount = '10'
     vm.confirm_cash()
     expect([t.toasts(), t.opened]).toEqual([[], []])
   })

@@ -56,9 +56,10 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
 
   const steps = stepper(ctx, s, (direction: Direction) => {
     const next = stepRate(rec()?.interest_rate_year, direction)
-    if (next === null) return
+    if (next === null) return false
     rec().interest_rate_year = next
-    vm.checkInterest()
+    // held at the cap: the repeat ends
+    return vm.checkInterest()
   })
 
   const vm = extend(ctx, {
@@ -70,18 +71,20 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
     amountFocused: false,
     ...steps,
 
-    checkInterest(): void {
+    /** false when the rate was above the cap and has been set back to it */
+    checkInterest(): boolean {
       const h = rec()
-      if (!h) return
+      if (!h) return true
       if (rateAboveCap(h)) {
         s.Toast.show(RATE_CAPPED)
         h.interest_rate_year = h.ori_rate
-        return
+        return false
       }
       const next = readRate(h.interest_rate_year)
-      if (next === null) return
+      if (next === null) return true
       if (String(next) !== String(h.interest_rate_year ?? '')) h.interest_rate_year = next
       scheduleQuote(QUOTE_WAIT_MS)
+      return true
     },
     changeAmount(): void {
       const h = rec()
@@ -141,9 +144,9 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
       s.Toast.show(CASH_MISSING)
       return
     }
-    vm.data = data
-    data.ori_rate = data.interest_rate_year ?? undefined
-    data.cash_amount = ''
+    // a copy: the holding screens keep their record (and its rate) as it was
+    const form: CashHolding = { ...data, ori_rate: data.interest_rate_year ?? undefined, cash_amount: '' }
+    vm.data = form
     vm.maxAmountOn = false
     sendQuote()
   })

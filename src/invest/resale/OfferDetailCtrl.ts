@@ -10,6 +10,12 @@ import { dayText } from './rate'
 
 const SHARE_TAIL = '，定期可变活期，资金灵活多变，云端时代首选，最智能的理财管家APP！'
 
+/** The invitation address: the referral code encoded, and no parameter at all without one. */
+export function inviteLink(base: unknown, code: unknown): string {
+  const text = code === undefined || code === null ? '' : String(code)
+  return text === '' ? String(base ?? '') : `${base ?? ''}?promotion_code=${encodeURIComponent(text)}`
+}
+
 function offerDetail(kind: OfferKind) {
   const k = KINDS[kind]
   return function (ctx: Context, s: Services) {
@@ -75,7 +81,7 @@ function offerDetail(kind: OfferKind) {
           mediaTagName: k.mediaTagName,
           messageExt: '墨蓝舟注册邀请',
           messageAction: WECHAT_MESSAGE_ACTION,
-          media: { type: 'webpage', webpageUrl: `${s.Config.wechat_share_url}?promotion_code=${account.promotion_code ?? ''}` },
+          media: { type: 'webpage', webpageUrl: inviteLink(s.Config.wechat_share_url, account.promotion_code) },
         }
         void s.WechatShare.showShareSheet(msg)
       },

@@ -105,6 +105,18 @@ describe('offer detail', () => {
     const none = await detail()
     expect(none.vm.hasWechatPlugin()).toBe(false)
   })
+
+  it.each([
+    ['a code with reserved characters, encoded', 'A&B=1 #x', '?promotion_code=A%26B%3D1%20%23x'],
+    ['no code: no parameter', undefined, ''],
+    ['an empty code: no parameter', '', ''],
+  ])('the invitation link: %s', async (_n, code, tail) => {
+    const { t, vm } = await detail({ wechat: true, account: { ...ME, promotion_code: code } }, AssignDetailCtrl, 'assign-detail')
+    t.sheetAnswers.push(0)
+    vm.showShareSheet()
+    await settle()
+    expect(t.wechat.shared[0].message.media).toEqual({ type: 'webpage', webpageUrl: `${t.services.Config.wechat_share_url}${tail}` })
+  })
 })
 
 const t0href = (state: string) => resale().state.href(state, { obj_id: 'h-1' })

@@ -44,21 +44,35 @@ export interface Stepper {
 
 /**
  * The stepper of a form: a tap makes one step, a hold repeats it every 50 ms
- * until released. The repeat also stops when the screen is left or destroyed.
+ * until released. A step that reports false (the value met its bound and was
+ * held there) ends the repeat, and the press makes no further steps, so its
+ * message shows once. The repeat also stops when the screen is left or destroyed.
  */
-export function stepper(ctx: Context, s: Services, step: (direction: Direction) => void): Stepper {
+export function stepper(ctx: Context, s: Services, step: (direction: Direction) => boolean | void): Stepper {
   let timer: ReturnType<typeof setInterval> | null = null
+  // the press of the moment met its bound
+  let stopped = false
   const stopChange = () => {
     if (timer !== null) clearInterval(timer)
     timer = null
   }
+  const once = (direction: Direction) => {
+    if (step(direction) === false) {
+      stopped = true
+      stopChange()
+    }
+  }
   ctx.$dispose(stopChange)
   ctx.$dispose(s.$state.afterEach(stopChange))
   return {
-    change: step,
+    change(direction) {
+      stopped = false
+      once(direction)
+    },
     startChange(direction) {
       stopChange()
-      timer = setInterval(() => step(direction), STEP_REPEAT_MS)
+      if (stopped) return
+      timer = setInterval(() => once(direction), STEP_REPEAT_MS)
     },
     stopChange,
   }

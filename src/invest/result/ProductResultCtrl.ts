@@ -29,8 +29,8 @@ export function resultLines(data: Record<string, any>) {
     principal: NumberFloor(data.principal),
     start_date: present(data.income_start_at) ? dayText(data.income_start_at) : '',
     end_date: present(data.income_end_at) ? dayText(data.income_end_at) : '',
-    /** a single-rate product */
-    single: max !== null && max.eq(0) ? NumberFloor(data.future_income) : null,
+    /** a single-rate product: `max_future_income` 0, or none at all beside a `future_income` */
+    single: (max !== null && max.eq(0)) || (max === null && parseAmount(data.future_income) !== null) ? NumberFloor(data.future_income) : null,
     /** a product with a rate range */
     range: max !== null && !max.eq(0) ? { min: NumberFloor(data.min_future_income), max: NumberFloor(data.max_future_income) } : null,
     /** a current-deposit purchase */

@@ -37,6 +37,11 @@ describe('purchase result', () => {
       { principal: '1000.12', start_date: '2026-03-01', single: '123.45', range: null, end_date: '2026-06-01', tomorrow: null },
     ],
     [
+      'a single-rate purchase whose reply has no max_future_income',
+      { principal: 1000, income_end_at: END, future_income: '18.863' },
+      { single: '18.86', range: null, end_date: '2026-06-01' },
+    ],
+    [
       'a rate range',
       { principal: 1000, max_future_income: 200, min_future_income: 150, income_end_at: END },
       { single: null, range: { min: '150.00', max: '200.00' }, start_date: '', end_date: '2026-06-01' },
