@@ -60,6 +60,26 @@ test('a seeded alert comes before the pop-up; both stay away once seen, and the 
   await expect(home(page).locator('[data-test=home-ticker]')).toHaveCount(0)
 })
 
+test('a pop-up whose picture comes after the user has left the home tab waits for the tab', async ({ page, request }) => {
+  await request.post('/__standin/home-announcements', { data: { list: [], popup: true } })
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/img/home/popup.svg', async (route) => {
+    await held
+    await route.continue()
+  })
+  const asked = page.waitForRequest('**/img/home/popup.svg')
+  await page.goto('/#/tab/home')
+  await asked
+  await page.locator('[data-tab="tab.more"]').click()
+  await expect(page).toHaveURL(/#\/tab\/more$/)
+  release()
+  await page.waitForTimeout(500)
+  await expect(page.locator('[data-modal=activity_popup]')).toHaveCount(0)
+  await page.locator('[data-tab="tab.home"]').click()
+  await expect(page.locator('[data-modal=activity_popup] [data-test=popup-img]')).toBeVisible()
+})
+
 test('a tap on a banner opens its in-app address', async ({ page }) => {
   await page.goto('/#/tab/home')
   await expect(home(page).locator('[data-test=banner]').first()).toBeVisible()

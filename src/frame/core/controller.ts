@@ -1,10 +1,12 @@
 // Controllers are plain functions of (context, services). A view calls
 // `useController(Ctrl)`: it gets a child context of the context above it (the
 // opener's for a modal, else the root), runs the controller, and destroys the
-// context when the view is unmounted. Kept views are destroyed when evicted.
-import { inject, onActivated, onMounted, onUnmounted, provide, type InjectionKey } from 'vue'
+// context when the view is unmounted. Kept views are destroyed when evicted,
+// and are marked hidden while they are kept off screen.
+import { inject, onActivated, onDeactivated, onMounted, onUnmounted, provide, type InjectionKey } from 'vue'
 import { appServices, type Services } from './container'
 import type { Context } from './context'
+import { setShown } from './visibility'
 
 export type Controller<T extends Context = Context> = (ctx: Context, s: Services) => T | void
 
@@ -29,8 +31,13 @@ export function useController<T extends Context>(ctrl: Controller<T>): T {
   onActivated(() => {
     // a kept view is activated right after its first mount too
     if (firstActivation) firstActivation = false
-    else enter()
+    else {
+      setShown(ctx, true)
+      enter()
+    }
   })
+  // a kept view that is left stays alive, hidden
+  onDeactivated(() => setShown(ctx, false))
   onUnmounted(() => ctx.$destroy())
   return ctx
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRootContext } from '@/frame/core/context'
+import { setShown } from '@/frame/core/visibility'
 import { countdownClock, leftTime, leftTimeText, startTarget } from './countdownClock'
 
 const H = 3_600_000
@@ -75,5 +76,21 @@ describe('countdownClock', () => {
     countdownClock(ctx).start(NOW + H)
     ctx.$destroy()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('countdownClock on a kept screen', () => {
+  it('does not tick while its screen is hidden and shows the time left at once when shown', () => {
+    const ctx = createRootContext().$new()
+    const clock = countdownClock(ctx)
+    clock.start(NOW + H)
+    setShown(ctx, false)
+    expect([vi.getTimerCount(), clock.running]).toEqual([0, true])
+    vi.advanceTimersByTime(10 * 60_000)
+    expect(leftTimeText(ctx.left_time)).toBe('01 : 00 : 00')
+    setShown(ctx, true)
+    expect(leftTimeText(ctx.left_time)).toBe('00 : 50 : 00')
+    vi.advanceTimersByTime(1_000)
+    expect(leftTimeText(ctx.left_time)).toBe('00 : 49 : 59')
   })
 })

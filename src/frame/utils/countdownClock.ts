@@ -1,7 +1,8 @@
 // The 1-second countdown of start and draw times. One clock per screen: it
 // writes the screen's `left_time` (h, m, s texts), keeps at most one interval
-// running, and is released with the screen.
+// running, pauses while its screen is hidden, and is released with the screen.
 import type { Context } from '@/frame/core/context'
+import { shownInterval } from '@/frame/core/visibility'
 import { toTime } from '@/frame/filters/time'
 
 export interface LeftTime {
@@ -50,10 +51,10 @@ export function startTarget(value: unknown): number | null {
 
 /**
  * A countdown on `ctx[field]`. `now` is the device clock (tests run it on fake
- * timers). The clock is cancelled when the context is destroyed.
+ * timers). While the screen is hidden the clock does not tick; shown again, it
+ * shows the time left at once. It is cancelled when the context is destroyed.
  */
 export function countdownClock(ctx: Context, field = 'left_time', now: () => number = Date.now): CountdownClock {
-  let timer: ReturnType<typeof setInterval> | null = null
   let target = 0
 
   const show = (): number => {
@@ -61,25 +62,25 @@ export function countdownClock(ctx: Context, field = 'left_time', now: () => num
     ctx[field] = leftTime(t)
     return t
   }
-  const cancel = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  ctx.$dispose(cancel)
+  const timer = shownInterval(
+    ctx,
+    () => {
+      if (show() <= 0) timer.stop()
+    },
+    TICK,
+    { tickOnShow: true },
+  )
 
   return {
     start(to) {
-      cancel()
+      timer.stop()
       target = typeof to === 'number' && Number.isFinite(to) ? to : 0
       if (show() <= 0 || ctx.$destroyed) return
-      timer = setInterval(() => {
-        if (show() <= 0) cancel()
-      }, TICK)
+      timer.start()
     },
-    cancel,
+    cancel: () => timer.stop(),
     get running() {
-      return timer !== null
+      return timer.running
     },
   }
 }

@@ -3,6 +3,7 @@
 // opens the split sheet.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { shownTimeout } from '@/frame/core/visibility'
 import { gt, lt, lte, NumberFloor } from '@/frame/money'
 import { Numberic, NumbericUnit } from '@/frame/filters'
 import { countdownClock, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
@@ -63,19 +64,13 @@ export function SubGuessCtrl(ctx: Context, s: Services) {
   const requests = newestOnly()
   const clock = countdownClock(ctx)
   let dialRendered = false
-  let dialTimer: ReturnType<typeof setTimeout> | null = null
+  let cancelDial = () => {}
   ctx._wechat_disable_default_share = true
 
   const setDial = () => {
-    if (dialTimer !== null) clearTimeout(dialTimer)
-    dialTimer = setTimeout(() => {
-      dialTimer = null
-      vm.dial = dialValue(vm.show_sheet)
-    }, DIAL_DELAY)
+    cancelDial()
+    cancelDial = shownTimeout(ctx, () => (vm.dial = dialValue(vm.show_sheet)), DIAL_DELAY)
   }
-  ctx.$dispose(() => {
-    if (dialTimer !== null) clearTimeout(dialTimer)
-  })
 
   const vm = extend(ctx, {
     game: null as GameState | null,

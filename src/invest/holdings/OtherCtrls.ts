@@ -1,6 +1,7 @@
 // Equity holdings (the list and one holding) and the list of other holdings.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { shownTimeout } from '@/frame/core/visibility'
 import { accepted, latestOnly, sharePercent, type Holding } from './holdings'
 import { classPages } from './FixedCtrls'
 
@@ -43,12 +44,11 @@ export function EquityInfoCtrl(ctx: Context, s: Services) {
 
 export function OtherCtrl(ctx: Context, s: Services) {
   const seq = latestOnly()
-  let timers: ReturnType<typeof setTimeout>[] = []
+  let timers: (() => void)[] = []
   const clearTimers = () => {
-    timers.forEach(clearTimeout)
+    timers.forEach((cancel) => cancel())
     timers = []
   }
-  ctx.$dispose(clearTimers)
 
   const vm = extend(ctx, {
     /** the class's figures, every field of the reply but the rows */
@@ -77,7 +77,7 @@ export function OtherCtrl(ctx: Context, s: Services) {
           vm.is_changed = true
           clearTimers()
           vm.assets = []
-          timers = rows.map((row, i) => setTimeout(() => vm.assets.push(row), (i + 1) * STAGGER_MS))
+          timers = rows.map((row, i) => shownTimeout(ctx, () => vm.assets.push(row), (i + 1) * STAGGER_MS))
         })
         .ended(() => {
           if (seq.isLatest(ticket)) vm.pulling = false

@@ -2,6 +2,7 @@
 // asks for six records (the first is the featured one), later pages for five.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { shownInterval } from '@/frame/core/visibility'
 import { leftTime, type LeftTime } from '@/frame/utils/countdownClock'
 import { newestOnly } from '@/frame/utils/latest'
 import type { HotRecord } from './records'
@@ -11,23 +12,21 @@ const TICK = 1_000
 
 export function DashCtrl(ctx: Context, s: Services) {
   const requests = newestOnly()
-  let clock: ReturnType<typeof setInterval> | null = null
   let left = 0
-
-  const stopClock = () => {
-    if (clock !== null) clearInterval(clock)
-    clock = null
-  }
-  ctx.$dispose(stopClock)
-
-  const startClock = () => {
-    stopClock()
-    left = DASH_CLOCK_MS
-    clock = setInterval(() => {
+  // the view is kept: its clock waits while the user is elsewhere
+  const clock = shownInterval(
+    ctx,
+    () => {
       left = Math.max(0, left - TICK)
       vm.left_time = leftTime(left)
-      if (left <= 0) stopClock()
-    }, TICK)
+      if (left <= 0) clock.stop()
+    },
+    TICK,
+  )
+
+  const startClock = () => {
+    left = DASH_CLOCK_MS
+    clock.start()
   }
 
   const load = (page: number) => {
@@ -82,9 +81,6 @@ export function DashCtrl(ctx: Context, s: Services) {
       void s.$state.go('product-detail', { pid: r })
     },
   })
-
-  // the view is kept: its clock stops when the user leaves it
-  ctx.$dispose(s.$state.afterEach((to) => to.name !== 'tab.dash' && stopClock()))
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return

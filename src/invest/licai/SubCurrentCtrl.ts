@@ -3,6 +3,7 @@
 // it counts down to the full hour and reloads the list when it comes.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { shownInterval } from '@/frame/core/visibility'
 import { gt } from '@/frame/money'
 import { getDelegate } from '@/frame/utils/delegate'
 import { leftTime, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
@@ -28,25 +29,27 @@ export function toFullHour(d: Date): number {
 
 export function SubCurrentCtrl(ctx: Context, s: Services) {
   const requests = newestOnly()
-  let clock: ReturnType<typeof setInterval> | null = null
-
-  const stopClock = () => {
-    if (clock !== null) clearInterval(clock)
-    clock = null
-  }
-  ctx.$dispose(stopClock)
-
-  const startClock = () => {
-    const hour = new Date().getHours()
-    const show = () => (vm.left_time = leftTime(toFullHour(new Date())))
-    show()
-    clock = setInterval(() => {
+  let hour = 0
+  const show = () => (vm.left_time = leftTime(toFullHour(new Date())))
+  // waits while the invest tab is hidden; back on screen it looks at the clock at once
+  const clock = shownInterval(
+    ctx,
+    () => {
       // the full hour has come (also when the device slept through it)
       if (new Date().getHours() !== hour) {
-        stopClock()
+        clock.stop()
         vm.load()
       } else show()
-    }, SECOND)
+    },
+    SECOND,
+    { tickOnShow: true },
+  )
+  const stopClock = () => clock.stop()
+
+  const startClock = () => {
+    hour = new Date().getHours()
+    show()
+    clock.start()
   }
 
   const schedule = () => {

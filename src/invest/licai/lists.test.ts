@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setShown } from '@/frame/core/visibility'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { settle } from '@/frame/test/testContainer'
 import { licaiApp } from './fixture'
@@ -81,6 +82,23 @@ describe('current list', () => {
     await settle()
     vm.$destroy()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('while the invest tab is hidden its clock stands still; shown after the hour it reloads at once', async () => {
+    vi.useFakeTimers()
+    at(8, 50, 0)
+    const t = licaiApp()
+    t.http.on('/products/currents', okReply([product('c-1')]))
+    const vm = t.enter(SubCurrentCtrl)
+    await settle()
+    setShown(vm, false)
+    expect(vi.getTimerCount()).toBe(0)
+    at(9, 20, 0)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(t.http.bodies('/products/currents')).toHaveLength(1)
+    setShown(vm, true)
+    await settle()
+    expect([t.http.bodies('/products/currents').length, vm.update_time]).toEqual([2, '今天15:00'])
   })
 
   it('shows only the newest reply, keeps the list on a reply without one, releases the pull in every case', async () => {
@@ -220,7 +238,8 @@ describe('hot list', () => {
       ['hot', '2', '5'],
     ])
     expect([vm.cards.length, vm.hasMore()]).toEqual([10, false])
-    await t.state.go('tab.home')
+    // the kept tab is left
+    setShown(vm, false)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,9 +1,14 @@
 // The home tab: banner carousel, announcement ticker with its alert and
 // pop-up, the hot product and its start countdown. Every entry runs the
 // device start-up routine and reloads banners, product and announcements.
+// The tab is kept: while it is hidden its autoplay, ticker and countdown
+// wait, and no alert or pop-up comes up until it is shown again.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { isShown, onHidden, onShown, shownInterval, shownTimeout, whenShown } from '@/frame/core/visibility'
 import { followLoad, type LoadState } from '@/frame/http/loadState'
+import { accepted } from '@/frame/http/reply'
+import { webviewHref, webviewPage } from '@/frame/links/webview'
 import { gt } from '@/frame/money'
 import { getDelegate } from '@/frame/utils/delegate'
 import { countdownClock, startTarget, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
@@ -50,70 +55,93 @@ export function localDate(now = new Date()): string {
 }
 
 /**
- * Where an address from a banner or pop-up is opened: an https address in the
- * web view, another web address nowhere, anything else as an in-app route.
+ * Seen-mark keys in `vx-sys-msg`, one form per kind: a ticker key never reads
+ * as an alert or a pop-up key, and no two lists of ids give the same key.
  */
-export function linkOf(address: unknown): string | null {
+export const seenKey = {
+  ticker: (ids: readonly unknown[]) => JSON.stringify(['ticker', ...ids.map(String)]),
+  alert: (id: unknown) => JSON.stringify(['alert', String(id)]),
+  popup: (id: unknown, day: string) => JSON.stringify(['popup', String(id), day]),
+}
+
+/**
+ * Where an address from a banner or pop-up is opened: a page the web view may
+ * show in the web view, another address with a scheme nowhere, anything else
+ * as an in-app route.
+ */
+export function linkOf(address: unknown, trusted: readonly string[] = []): string | null {
   if (typeof address !== 'string' || !address.trim()) return null
   const text = address.trim()
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^https:\/\//i.test(text)) return null
-  if (/^https:\/\//i.test(text)) return `#/webview/ret=${encodeURIComponent(encodeURIComponent(text))}`
+  const page = webviewPage(text, trusted)
+  if (page) return webviewHref(page)
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return null
   if (text.startsWith('#')) return text
   return `#${text.startsWith('/') ? '' : '/'}${text}`
 }
 
 export function HomeCtrl(ctx: Context, s: Services) {
   const clock = countdownClock(ctx)
-  let rebuildTimer: ReturnType<typeof setTimeout> | null = null
-  let autoplay: ReturnType<typeof setInterval> | null = null
-  let tickerTimer: ReturnType<typeof setInterval> | null = null
+  let cancelRebuild = () => {}
+  let cancelPopup = () => {}
   let tickerAt = 0
   let tickerWidths: number[] = []
   let tickerSeq = 0
 
-  const cancelRebuild = () => {
-    if (rebuildTimer !== null) clearTimeout(rebuildTimer)
-    rebuildTimer = null
-  }
-  const stopAutoplay = () => {
-    if (autoplay !== null) clearInterval(autoplay)
-    autoplay = null
-  }
-  const startAutoplay = () => {
-    stopAutoplay()
-    if (vm.assembly_imgs.length < 2) return
-    autoplay = setInterval(() => {
+  const autoplay = shownInterval(
+    ctx,
+    () => {
       vm.slide = (vm.slide + 1) % vm.assembly_imgs.length
-    }, BANNER_AUTOPLAY_MS)
+    },
+    BANNER_AUTOPLAY_MS,
+  )
+  const startAutoplay = () => {
+    if (vm.assembly_imgs.length < 2) autoplay.stop()
+    else autoplay.start()
   }
-  const stopTicker = () => {
-    if (tickerTimer !== null) clearInterval(tickerTimer)
-    tickerTimer = null
-  }
-  ctx.$dispose(() => {
-    cancelRebuild()
-    stopAutoplay()
-    stopTicker()
-  })
+
+  const ticker = shownInterval(
+    ctx,
+    () => {
+      const now = Date.now()
+      let offset = vm.ticker_offset + ((now - tickerAt) * TICKER_SPEED) / 1000
+      tickerAt = now
+      // a line that has passed goes to the end of the row
+      while (tickerWidths.length && offset >= tickerWidths[0]) {
+        offset -= tickerWidths[0]
+        tickerWidths.push(tickerWidths.shift()!)
+        vm.ticker.push(vm.ticker.shift()!)
+      }
+      vm.ticker_offset = offset
+    },
+    TICKER_FRAME_MS,
+  )
+  // the lines go on from where they stood when the tab was left
+  onShown(ctx, () => (tickerAt = Date.now()))
 
   function rebuildCarousel() {
-    // the carousel is built again after the new slides have been rendered
-    stopAutoplay()
+    // the carousel is built again after the new slides have been rendered,
+    // and not before the tab is on screen
+    autoplay.stop()
     vm.carousel_ready = false
     cancelRebuild()
-    rebuildTimer = setTimeout(() => {
-      rebuildTimer = null
-      vm.slide = 0
-      vm.carousel_key++
-      vm.carousel_ready = true
-      startAutoplay()
-    }, 0)
+    cancelRebuild = shownTimeout(
+      ctx,
+      () => {
+        cancelRebuild = () => {}
+        vm.slide = 0
+        vm.carousel_key++
+        vm.carousel_ready = true
+        startAutoplay()
+      },
+      0,
+    )
   }
 
   function loadBanners() {
     const use = (reply: any) => {
-      if (!Array.isArray(reply?.data?.imgs)) return false
-      vm.assembly_imgs = reply.data.imgs
+      const imgs = accepted(reply)?.imgs
+      if (!Array.isArray(imgs)) return false
+      vm.assembly_imgs = imgs
       rebuildCarousel()
       return true
     }
@@ -125,7 +153,10 @@ export function HomeCtrl(ctx: Context, s: Services) {
 
   function loadHotProduct() {
     s.RemoteSrv.getHomeHotProduct({ product_limit: 1, sort: 'created_at desc' }).done((reply: any) => {
-      const list = reply?.data?.hot_product
+      // a refusal leaves the panel as it was
+      const data = accepted(reply)
+      if (!data) return
+      const list = data.hot_product
       vm.hot_product = Array.isArray(list) && list[0] ? (list[0] as HotProduct) : null
       clock.start(startTarget(vm.hot_product?.product?.bid_start_at))
     })
@@ -133,7 +164,7 @@ export function HomeCtrl(ctx: Context, s: Services) {
 
   function loadAnnouncements() {
     s.RemoteSrv.getAnnouncements().done((reply: any) => {
-      const list = reply?.data
+      const list = accepted(reply)
       if (!Array.isArray(list) || !list.length) return
       takeAnnouncements(list as Announcement[])
     })
@@ -141,53 +172,78 @@ export function HomeCtrl(ctx: Context, s: Services) {
 
   function takeAnnouncements(list: Announcement[]) {
     const lines: { text: string }[] = []
-    let key = ''
+    const ids: unknown[] = []
     let alert: Announcement | null = null
     let popup: Announcement | null = null
     let imageId = ''
-    let messages = 0
     const today = localDate()
     for (const a of list) {
       if (!a || typeof a !== 'object') continue
       if (a.type === 'message') {
-        messages++
-        key += String(a.id)
+        ids.push(a.id)
         lines.push({ text: String(a.msg ?? '') })
-        if (a.level === 0 && !s.storage.checkViewSysMsg(String(a.id))) alert = a
+        if (a.level === 0 && !s.storage.checkViewSysMsg(seenKey.alert(a.id))) alert = a
       } else if (a.type === 'image') {
-        const k = `${a.id}${today}`
+        const k = seenKey.popup(a.id, today)
         popup = s.storage.checkViewSysMsg(k) ? null : a
         imageId = popup ? k : ''
       }
     }
-    stopTicker()
+    const key = ids.length ? seenKey.ticker(ids) : ''
+    ticker.stop()
+    cancelPopup()
     vm.announcements = lines
     vm.announcement_ids = key
     vm.ticker = []
     vm.ticker_offset = 0
     vm.ticker_round++
-    vm.show_banner_warning = messages > 0 && !s.storage.checkViewSysMsg(key)
+    vm.show_banner_warning = ids.length > 0 && !s.storage.checkViewSysMsg(key)
     vm.activity_popup = popup
     vm.imageId = imageId
     vm.sys_alert = alert ? { id: String(alert.id), msg: String(alert.msg ?? '') } : null
     if (!alert) openPopup()
   }
 
+  /** Opens the pop-up once its picture is ready and the tab is on screen. */
   function openPopup() {
+    cancelPopup()
     const popup = vm.activity_popup
     if (!popup) return
     const url = String(popup.img_url ?? '')
+    let dropped = false
+    let cancelWait = () => {}
+    cancelPopup = () => {
+      dropped = true
+      cancelWait()
+    }
     const show = () => {
-      if (ctx.$destroyed || vm.activity_popup !== popup) return
-      vm.imgurl = url
-      s.$rootScope.$emit('modals:open', { modal_name: 'activity_popup' }, ctx)
+      if (dropped || ctx.$destroyed) return
+      cancelWait = whenShown(ctx, () => {
+        if (vm.activity_popup !== popup || s.storage.checkViewSysMsg(vm.imageId)) return
+        vm.imgurl = url
+        s.$rootScope.$emit('modals:open', { modal_name: 'activity_popup' }, ctx)
+      })
     }
     s.precache(url).then(show, show)
   }
 
+  // a pop-up left open when the tab goes (a notification opened another
+  // screen) is put away unseen and comes back with the tab
+  let popupPutAway = false
+  onHidden(ctx, () => {
+    if (!s.modals.isOpen('activity_popup')) return
+    popupPutAway = true
+    s.$rootScope.$emit('modals:close', { modal_name: 'activity_popup' })
+  })
+  onShown(ctx, () => {
+    if (!popupPutAway) return
+    popupPutAway = false
+    if (!vm.sys_alert) openPopup()
+  })
+
   /** Fills the row with repeated lines (one more than fits) and moves them at the ticker's speed. */
   function startTicker(m: TickerMeasure | null | undefined) {
-    stopTicker()
+    ticker.stop()
     if (!m || !m.lines.length || !vm.show_banner_warning) return
     const widths = m.lines.map((w) => Math.max(1, w))
     const once = widths.reduce((a, b) => a + b, 0)
@@ -202,18 +258,7 @@ export function HomeCtrl(ctx: Context, s: Services) {
     vm.ticker = items
     vm.ticker_offset = 0
     tickerAt = Date.now()
-    tickerTimer = setInterval(() => {
-      const now = Date.now()
-      let offset = vm.ticker_offset + ((now - tickerAt) * TICKER_SPEED) / 1000
-      tickerAt = now
-      // a line that has passed goes to the end of the row
-      while (tickerWidths.length && offset >= tickerWidths[0]) {
-        offset -= tickerWidths[0]
-        tickerWidths.push(tickerWidths.shift()!)
-        vm.ticker.push(vm.ticker.shift()!)
-      }
-      vm.ticker_offset = offset
-    }, TICKER_FRAME_MS)
+    ticker.start()
   }
 
   const vm = extend(ctx, {
@@ -243,20 +288,22 @@ export function HomeCtrl(ctx: Context, s: Services) {
     /** set by the view: measures the ticker once its lines are rendered */
     measureTicker: null as (() => TickerMeasure | null) | null,
 
+    /** the tab is on screen (the alert shows only then) */
+    onScreen: (): boolean => isShown(ctx),
     open_img(address: unknown): void {
-      const link = linkOf(address)
+      const link = linkOf(address, s.Config.webview_trusted_origins)
       if (link) s.linkRouter.open(link)
     },
     colseBannerWarning(): void {
       s.storage.updateViewSysMsg(vm.announcement_ids)
       vm.show_banner_warning = false
-      stopTicker()
+      ticker.stop()
     },
     /** "我知道了" on the system message */
     dismissAlert(): void {
       const a = vm.sys_alert
       if (!a) return
-      s.storage.updateViewSysMsg(a.id)
+      s.storage.updateViewSysMsg(seenKey.alert(a.id))
       vm.sys_alert = null
       openPopup()
     },
@@ -306,11 +353,5 @@ export function HomeCtrl(ctx: Context, s: Services) {
     loadHotProduct()
     loadAnnouncements()
   })
-  // leaving the tab drops a rebuild that has not run yet
-  ctx.$dispose(
-    s.$state.afterEach((to) => {
-      if (to.name !== 'tab.home') cancelRebuild()
-    }),
-  )
   return vm
 }

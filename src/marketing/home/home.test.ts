@@ -6,7 +6,8 @@ import { mountModal, stubModalViews } from '@/frame/root/testing'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { okReply } from '@/frame/test/scriptedHttp'
 import { ActivityPopCtrl } from './ActivityPopCtrl'
-import { HomeCtrl, linkOf, localDate, type Announcement } from './HomeCtrl'
+import { isShown, setShown } from '@/frame/core/visibility'
+import { HomeCtrl, linkOf, localDate, seenKey, type Announcement } from './HomeCtrl'
 
 // 2026-05-10 12:00 in Shanghai
 const NOW = Date.UTC(2026, 4, 10, 4)
@@ -86,6 +87,20 @@ describe('home tab entry', () => {
     expect(h.vm.assembly_imgs).toEqual(BANNERS)
     expect(h.vm.hot_product?.product.vname).toBe('磐石舱 3个月')
   })
+
+  it('refused replies leave banners, hot product, ticker and pop-up as they were, also on a pull', async () => {
+    const h = home({ announcements: [msg(1, 1), img(7)] })
+    await h.enter()
+    const refused = (data: unknown) => ({ json: { status: { success: false, msg: '拒绝' }, data } })
+    h.http.on('imgs_with_url', refused({ imgs: [] }))
+    h.http.on('products/hotProduct', refused({ hot_product: [] }))
+    h.http.on('/annoucements', refused([msg(2, 0)]))
+    h.vm.refresh()
+    await h.enter()
+    expect(h.vm.assembly_imgs).toEqual(BANNERS)
+    expect([h.vm.hot_product?.product.vname, h.vm.buttonText()]).toEqual(['磐石舱 3个月', '我要抢购'])
+    expect([h.vm.announcement_ids, h.vm.sys_alert, h.vm.activity_popup?.id]).toEqual([seenKey.ticker([1]), null, 7])
+  })
 })
 
 describe('carousel', () => {
@@ -110,13 +125,14 @@ describe('carousel', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a rebuild pending when the tab is left is dropped; only one autoplay runs after repeated entries', async () => {
+  it('a rebuild pending when the tab is left waits for the tab; only one autoplay runs after repeated entries', async () => {
     const h = home()
     await h.enter()
-    await h.services.$state.go('tab.more')
+    setShown(h.vm, false)
     vi.advanceTimersByTime(0)
     expect(h.vm.carousel_ready).toBe(false)
-    await h.services.$state.go('tab.home')
+    setShown(h.vm, true)
+    expect(h.vm.carousel_ready).toBe(true)
     await h.enter()
     await h.enter()
     vi.advanceTimersByTime(5000)
@@ -132,7 +148,7 @@ describe('carousel', () => {
 
 describe('link routing', () => {
   it.each([
-    ['https://m.example.cn/a?b=1', '#/webview/ret=https%253A%252F%252Fm.example.cn%252Fa%253Fb%253D1'],
+    ['https://m.example.cn/a?b=1', '#/webview/ret=https%3A%2F%2Fm.example.cn%2Fa%3Fb%3D1'],
     ['/activities/jiaxi', '#/activities/jiaxi'],
     ['#/activities/jiaxi', '#/activities/jiaxi'],
     ['http://m.example.cn/a', null],
@@ -157,8 +173,7 @@ describe('link routing', () => {
     await settle()
     expect(opened).toHaveLength(2)
     expect(h.state.visits.map((v) => [v.name, v.params.url])).toEqual([
-      // the router takes one encoding off the address
-      ['webview', encodeURIComponent('https://m.example.cn/a')],
+      ['webview', 'https://m.example.cn/a'],
       ['jiaxi', undefined],
     ])
     expect(h.device.opened).toEqual([])
@@ -169,7 +184,7 @@ describe('announcements', () => {
   it('ticker key, lines and the alert; seen marks keep them away and a new set brings the ticker back', async () => {
     const h = home({ announcements: [msg(4, 1), msg(15, 0)] })
     await h.enter()
-    expect(h.vm.announcement_ids).toBe('415')
+    expect(h.vm.announcement_ids).toBe(seenKey.ticker([4, 15]))
     expect(h.vm.announcements).toEqual([{ text: '消息4' }, { text: '消息15' }])
     expect(h.vm.show_banner_warning).toBe(true)
     expect(h.vm.sys_alert).toEqual({ id: '15', msg: '消息15' })
@@ -182,7 +197,7 @@ describe('announcements', () => {
 
     h.http.on('/annoucements', okReply([msg(4, 1), msg(15, 0), msg(16, 1)]))
     await h.enter()
-    expect([h.vm.announcement_ids, h.vm.show_banner_warning, h.vm.sys_alert]).toEqual(['41516', true, null])
+    expect([h.vm.announcement_ids, h.vm.show_banner_warning, h.vm.sys_alert]).toEqual([seenKey.ticker([4, 15, 16]), true, null])
   })
 
   it.each([
@@ -200,7 +215,7 @@ describe('announcements', () => {
     for (const reply of [okReply([]), okReply(null)]) {
       h.http.on('/annoucements', reply)
       await h.enter()
-      expect([h.vm.announcement_ids, h.vm.show_banner_warning]).toEqual(['1', true])
+      expect([h.vm.announcement_ids, h.vm.show_banner_warning]).toEqual([seenKey.ticker([1]), true])
     }
   })
 
@@ -229,7 +244,7 @@ describe('announcements', () => {
 
   it('only images: no ticker; the last image decides', async () => {
     const today = localDate(new Date(NOW))
-    const h = home({ announcements: [img(1), img(2)], kv: { 'vx-sys-msg': JSON.stringify({ [`2${today}`]: true }) } })
+    const h = home({ announcements: [img(1), img(2)], kv: { 'vx-sys-msg': JSON.stringify({ [seenKey.popup(2, today)]: true }) } })
     await h.enter()
     expect([h.vm.show_banner_warning, h.shown()]).toEqual([false, []])
   })
@@ -241,7 +256,7 @@ describe('announcements', () => {
     pop.open_activity(h.vm.activity_popup?.redirect_url)
     await settle()
     expect(h.shown()).toEqual([])
-    expect(h.services.storage.checkViewSysMsg(`3${localDate()}`)).toBe(true)
+    expect(h.services.storage.checkViewSysMsg(seenKey.popup(3, localDate()))).toBe(true)
     expect(h.state.current.name).toBe('anniversary')
   })
 })
@@ -308,5 +323,88 @@ describe('hot product', () => {
     const none = home({ hot: [] })
     await none.enter()
     expect([none.vm.hot_product, none.vm.buttonText()]).toEqual([null, ''])
+  })
+})
+
+describe('the kept tab while hidden', () => {
+  it('a pop-up whose picture comes after the tab was left opens only when the tab is shown again', async () => {
+    const h = home({ announcements: [img(7)] })
+    let ready = () => {}
+    h.services.precache = () => new Promise<void>((r) => (ready = r))
+    await h.enter()
+    setShown(h.vm, false)
+    ready()
+    await settle(20)
+    expect(h.shown()).toEqual([])
+    setShown(h.vm, true)
+    await settle(20)
+    expect(h.shown()).toEqual(['activity_popup'])
+  })
+
+  it('an alert waits for the tab, and one on screen goes away with it until the tab comes back', async () => {
+    const h = home({ announcements: [msg(15, 0)] })
+    setShown(h.vm, false)
+    await h.enter()
+    expect([h.vm.sys_alert?.id, h.vm.onScreen()]).toEqual(['15', false])
+    setShown(h.vm, true)
+    expect(h.vm.onScreen()).toBe(true)
+  })
+
+  it('a pop-up left open when the tab goes is put away unseen and comes back with the tab', async () => {
+    const h = home({ announcements: [img(7)] })
+    await h.enter()
+    expect(h.shown()).toEqual(['activity_popup'])
+    setShown(h.vm, false)
+    expect(h.shown()).toEqual([])
+    expect(h.services.storage.checkViewSysMsg(seenKey.popup(7, localDate()))).toBe(false)
+    setShown(h.vm, true)
+    await settle(20)
+    expect(h.shown()).toEqual(['activity_popup'])
+  })
+
+  it('autoplay, ticker and countdown stand still while hidden and go on when shown', async () => {
+    const h = home({
+      announcements: [msg(1, 1, 'A')],
+      hot: [{ product: product({ st: 'waiting_for_bid', bid_start_at: NOW + 3_600_000 }), m_type: 'fixed' }],
+    })
+    await h.enter()
+    vi.advanceTimersByTime(0)
+    ;(h.vm as Context).measureTicker = () => ({ row: 300, lines: [1000] })
+    h.vm.$emit('announce-render-finished')
+    setShown(h.vm, false)
+    expect([isShown(h.vm), vi.getTimerCount()]).toEqual([false, 0])
+    vi.advanceTimersByTime(60_000)
+    expect([h.vm.slide, h.vm.ticker_offset, h.vm.buttonText()]).toEqual([0, 0, '01 : 00 : 00'])
+    setShown(h.vm, true)
+    expect(h.vm.buttonText()).toBe('00 : 59 : 00')
+    vi.advanceTimersByTime(5000)
+    expect(h.vm.slide).toBe(1)
+    expect(h.vm.ticker_offset).toBeCloseTo(250)
+  })
+})
+
+describe('seen marks', () => {
+  it('dismissing alert 15 leaves the ticker of message 15 alone', async () => {
+    const h = home({ announcements: [msg(15, 0)] })
+    await h.enter()
+    h.vm.dismissAlert()
+    await h.enter()
+    expect([h.vm.sys_alert, h.vm.show_banner_warning]).toEqual([null, true])
+  })
+
+  it('the ticker of ids 12 and 3 is not the one of 1 and 23', async () => {
+    const h = home({ announcements: [msg(1, 1), msg(23, 1)] })
+    await h.enter()
+    h.vm.colseBannerWarning()
+    h.http.on('/annoucements', okReply([msg(12, 1), msg(3, 1)]))
+    await h.enter()
+    expect(h.vm.show_banner_warning).toBe(true)
+  })
+
+  it('a record of the older form shows a message once more, never hides one', async () => {
+    const old = { '15': true, '415': true, [`7${localDate(new Date(NOW))}`]: true }
+    const h = home({ announcements: [msg(4, 1), msg(15, 0), img(7)], kv: { 'vx-sys-msg': JSON.stringify(old) } })
+    await h.enter()
+    expect([h.vm.show_banner_warning, h.vm.sys_alert?.id, h.vm.activity_popup?.id]).toEqual([true, '15', 7])
   })
 })
