@@ -11,7 +11,11 @@ interface ActivityRow {
   begin_at: number
   end_at: number
   banner_url: string
-  /** a hosted page; "{host}" is the address the app was reached at */
+  /**
+   * a hosted page; "{host}" is the address the app was reached at, "{site}"
+   * the same port as "localhost", standing for the service's activity site
+   * (another origin, which the browser-test build trusts)
+   */
   page_url: string
 }
 
@@ -27,7 +31,7 @@ seed((st) => {
     page_url,
   })
   st.activities = [
-    row(1, '春日理财节', -3, 30, `{host}/api/v1${BRIDGE_PAGE_PATH}?from=list`),
+    row(1, '春日理财节', -3, 30, `{site}/api/v1${BRIDGE_PAGE_PATH}?from=list&q=%26x&t=%E6%98%A5#top`),
     row(2, '加息券限时领', -10, 10, '#/activities/jiaxi'),
     row(3, '周年庆大转盘', -40, -5, `{host}/api/v1${BRIDGE_PAGE_PATH}?from=ended`),
     ...Array.from({ length: 5 }, (_, i) => row(4 + i, `往期活动 ${i + 1}`, -100 - 10 * i, -90 - 10 * i, '')),
@@ -39,7 +43,11 @@ route('main', '/activities/list', (req, st) => {
   const max_page = Math.max(1, Math.ceil(all.length / PAGE_SIZE))
   const cur = Math.min(Math.max(1, Number(req.body.page) || 1), max_page)
   const host = typeof req.headers.host === 'string' ? `http://${req.headers.host}` : ''
-  const list = all.slice((cur - 1) * PAGE_SIZE, cur * PAGE_SIZE).map((a) => ({ ...a, page_url: a.page_url.replace('{host}', host) }))
+  const port = typeof req.headers.host === 'string' ? (/:(\d+)$/.exec(req.headers.host)?.[1] ?? '') : ''
+  const site = `http://localhost${port ? `:${port}` : ''}`
+  const list = all
+    .slice((cur - 1) * PAGE_SIZE, cur * PAGE_SIZE)
+    .map((a) => ({ ...a, page_url: a.page_url.replace('{host}', host).replace('{site}', site) }))
   return ok({ cur_page: cur, max_page, list })
 })
 

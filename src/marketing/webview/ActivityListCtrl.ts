@@ -3,8 +3,8 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { toTime } from '@/frame/filters/time'
+import { webviewHref, webviewPage } from '@/frame/links/webview'
 import { mainPage, pager } from '@/frame/paging/pager'
-import { frameAddress } from './bridge'
 
 export interface Activity {
   base?: { vname?: string; obj_id?: string }
@@ -54,10 +54,9 @@ export function ActivityListCtrl(ctx: Context, s: Services) {
       return end !== null && end <= vm.now_time
     },
     goActivity(a: Activity): void {
-      const url = typeof a.page_url === 'string' ? a.page_url.trim() : ''
-      // hosted pages only; an address inside the app or of another kind does nothing
-      if (!frameAddress(url)) return
-      s.linkRouter.open(s.$state.href('webview', { url: encodeURIComponent(encodeURIComponent(url)) }))
+      // pages the web view may show only; an address inside the app or of another kind does nothing
+      const page = webviewPage(a.page_url, s.Config.webview_trusted_origins)
+      if (page) s.linkRouter.open(webviewHref(page))
     },
   })
 

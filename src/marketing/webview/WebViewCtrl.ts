@@ -3,11 +3,13 @@
 // from a trusted origin, gets answers; everything else is dropped unanswered.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { pageOfParam, webviewPage } from '@/frame/links/webview'
 import type { FrameMessage } from '@/platform/webFrame'
-import { APP_TITLE, decodeTwice, frameAddress, pageAccount, readMessage, shareLink, type ShareData } from './bridge'
+import { APP_TITLE, pageAccount, readMessage, shareLink, type ShareData } from './bridge'
 
 export function WebViewCtrl(ctx: Context, s: Services) {
-  const param = s.$state.current.params.url
+  // the page address, as the router decoded it from the address
+  const page = pageOfParam(s.$state.current.params.url)
   const frame = s.webFrames()
   const trusted = new Set(s.Config.webview_trusted_origins)
 
@@ -17,7 +19,7 @@ export function WebViewCtrl(ctx: Context, s: Services) {
     show_wechat_share: false,
     wechat_share_data: null as ShareData | null,
     /** the page in the frame; null when the address may not be loaded */
-    frame_url: frameAddress(decodeTwice(param)),
+    frame_url: webviewPage(page, s.Config.webview_trusted_origins),
 
     /** the view hands its frame element over (null when it goes) */
     attachFrame(el: unknown): void {
@@ -37,7 +39,7 @@ export function WebViewCtrl(ctx: Context, s: Services) {
           mediaTagName: 'VX-SPREAD-001',
           messageExt: '墨蓝舟活动分享',
           messageAction: '<action>dotalist</action>',
-          media: { type: 'webpage', webpageUrl: shareLink(s.Config.web_app_url, param) },
+          media: { type: 'webpage', webpageUrl: shareLink(s.Config.web_app_url, page) },
         },
         () => {},
       )

@@ -1,5 +1,6 @@
 // The hosted pages' side of the web view: reading their messages, the account
 // they may see, and the address that a share hands out.
+import { webviewHref } from '@/frame/links/webview'
 
 export const APP_TITLE = '墨蓝舟'
 
@@ -49,33 +50,6 @@ export function pageAccount(account: Record<string, unknown>): Record<string, un
   return rest
 }
 
-/** Decodes up to twice; a text that does not decode stays as it was. */
-export function decodeTwice(v: unknown): string {
-  let s = typeof v === 'string' ? v : ''
-  for (let i = 0; i < 2; i++) {
-    try {
-      s = decodeURIComponent(s)
-    } catch {
-      break
-    }
-  }
-  return s
-}
-
-/** The address the frame may load: http(s) only, else null. */
-export function frameAddress(url: string): string | null {
-  try {
-    const u = new URL(url.trim())
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
-  } catch {
-    return null
-  }
-}
-
-// component-encoded text with its "%" and the few marks the component pass
-// leaves encoded once more
-const escapePass = (s: string) => s.replace(/[^A-Za-z0-9@*_+\-./]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))
-
 const SESSION = /([?&])session_id=[^&#]*(&?)/
 const keepJoin = (_m: string, lead: string, amp: string) => (amp ? lead : '')
 
@@ -87,9 +61,6 @@ export function withoutSession(url: string): string {
 }
 
 /** The web build's address of the page in the view, without the user's session. */
-export function shareLink(webAppUrl: string, urlParam: unknown): string {
-  const whole = withoutSession(decodeTwice(webAppUrl + (typeof urlParam === 'string' ? urlParam : '')))
-  const at = whole.indexOf('ret=')
-  if (at < 0) return whole
-  return whole.slice(0, at + 4) + escapePass(encodeURIComponent(whole.slice(at + 4)))
+export function shareLink(webAppUrl: string, page: string): string {
+  return webviewHref(withoutSession(page), webAppUrl)
 }

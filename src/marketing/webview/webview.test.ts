@@ -12,7 +12,7 @@ import { shareLink } from './bridge'
 
 const TRUSTED = 'https://act.example'
 const PAGE = 'https://act.example/spring/index.html?from=app'
-const enc2 = (u: string) => encodeURIComponent(encodeURIComponent(u))
+const PLAIN = 'http://dev.example:8080'
 const ACCOUNT = { phone: '13800138000', session_id: 'S1', base: { obj_id: 'u1', vname: '张三' }, gesture: 'pattern-digest', gesture_enabled: true }
 
 function webview(o: { url?: string; account?: object; plugin?: boolean } = {}) {
@@ -21,11 +21,11 @@ function webview(o: { url?: string; account?: object; plugin?: boolean } = {}) {
   const sheets: WechatShareMessage[] = []
   const t = createTestContainer({
     kv: o.account ? { 'vx-account': JSON.stringify(o.account) } : {},
-    start: { name: 'webview', params: { url: o.url ?? enc2(PAGE) } },
+    start: { name: 'webview', params: { url: o.url ?? PAGE } },
     overrides: {
       ...stubModalViews(),
       webFrames: frames.create,
-      Config: buildConfig({ VITE_WEBVIEW_TRUSTED_ORIGINS: `${TRUSTED}, https://other.example` }, TEST_ORIGIN),
+      Config: buildConfig({ VITE_WEBVIEW_TRUSTED_ORIGINS: `${TRUSTED}, https://other.example, ${PLAIN}` }, TEST_ORIGIN),
       WechatJS: { shareActivity: async (...a: unknown[]) => void shared.push(a) } as never,
       WechatShare: { hasWechatPlugin: () => o.plugin ?? false, showShareSheet: async (m: WechatShareMessage) => void sheets.push(m) } as never,
     },
@@ -44,11 +44,12 @@ describe('web view', () => {
     expect(buildConfig({}, TEST_ORIGIN).webview_trusted_origins).toEqual([])
   })
 
-  it('loads the twice-decoded page; addresses that are not http(s) are not loaded', () => {
+  it('loads https pages and plain http pages of a trusted origin only; a twice-encoded link of older builds still opens', () => {
     expect(webview().vm.frame_url).toBe(PAGE)
     expect(webview({ url: encodeURIComponent(PAGE) }).vm.frame_url).toBe(PAGE)
-    for (const bad of ['javascript:alert(1)', 'data:text/html,<b>x</b>', '#/tab/home', 'file:///etc/passwd', ''])
-      expect(webview({ url: enc2(bad) }).vm.frame_url).toBeNull()
+    expect(webview({ url: `${PLAIN}/a?b=1` }).vm.frame_url).toBe(`${PLAIN}/a?b=1`)
+    for (const bad of ['http://act.example/a', 'http://dev.example/a', 'javascript:alert(1)', 'data:text/html,<b>x</b>', '#/tab/home', 'file:///etc/passwd', ''])
+      expect(webview({ url: bad }).vm.frame_url).toBeNull()
     const { vm } = webview()
     expect([vm.page_title, vm.show_wechat_share, vm._wechat_disable_default_share]).toEqual(['墨蓝舟', false, true])
   })
@@ -106,7 +107,7 @@ describe('web view', () => {
   })
 
   it('the share button opens the sheet with the second share and a link without the session; without the plug-in the share tip', async () => {
-    const url = enc2('https://act.example/p?a=1&session_id=abc_123&b=2')
+    const url = 'https://act.example/p?a=1&session_id=abc_123&b=2'
     const w = webview({ url, plugin: true })
     w.send({ type: 'wechat_share', data: { vname: '一', desc: 'd1', img_url: 'i1' } })
     w.send({ type: 'wechat_share', data: { vname: '二', desc: 'd2', img_url: 'i2' } })
@@ -135,7 +136,7 @@ describe('share link', () => {
   const BASE = 'https://m.example/#/webview/ret='
   const back = (link: string) => {
     const at = link.indexOf('ret=') + 4
-    return decodeURIComponent(decodeURIComponent(link.slice(at)))
+    return decodeURIComponent(link.slice(at))
   }
   it.each([
     ['https://a.example/p?x=1&session_id=S_9&y=2', 'https://a.example/p?x=1&y=2'],
@@ -146,11 +147,12 @@ describe('share link', () => {
     ['https://a.example/p?my_session_id=keep', 'https://a.example/p?my_session_id=keep'],
     ["https://a.example/p?q=it's(ok)!~", "https://a.example/p?q=it's(ok)!~"],
   ])('%s is shared as %s', (page, shown) => {
-    const link = shareLink(BASE, enc2(page))
+    const link = shareLink(BASE, page)
     expect(link.startsWith(BASE)).toBe(true)
     expect(link).not.toMatch(/session_id=S/)
     expect(back(link)).toBe(shown)
-    expect(link.slice(BASE.length)).not.toMatch(/[^A-Za-z0-9%*_+\-.@/]/)
+    // nothing in the parameter would be read as a query or a fragment of the web build's address
+    expect(link.slice(BASE.length)).not.toMatch(/[?#&=/:]/)
   })
 })
 
@@ -201,7 +203,7 @@ describe('activity list', () => {
 
   it.each([
     ['https://act.example/a?x=1&y=%E4%B8%AD', true],
-    ['http://act.example/a', true],
+    ['http://act.example/a', false],
     ['#/tab/home', false],
     ['tab/home', false],
     ['javascript:alert("http")', false],
@@ -210,11 +212,6 @@ describe('activity list', () => {
     const { t, vm } = list()
     vm.goActivity(act('a', page_url))
     await settle()
-    expect(t.state.visits).toEqual(opens ? [{ name: 'webview', params: { url: enc2(page_url) } }] : [])
-    if (!opens) return
-    // the web view shows the same address again
-    const frames = fakeWebFrames()
-    const t2 = createTestContainer({ start: t.state.visits[0], overrides: { webFrames: frames.create } })
-    expect(t2.run(WebViewCtrl).frame_url).toBe(new URL(page_url).href)
+    expect(t.state.visits).toEqual(opens ? [{ name: 'webview', params: { url: page_url } }] : [])
   })
 })
