@@ -12,6 +12,8 @@ import { createRootContext } from '@/frame/core/context'
 import { ParentContextKey } from '@/frame/core/controller'
 import { createAppRouter, createStateService } from '@/frame/router'
 import { installFilters } from '@/frame/filters/install'
+import { installServerLinks } from '@/frame/html'
+import '@/frame/html/serverLinks.css'
 import { bootstrap } from '@/frame/startup/bootstrap'
 import { runBlock } from '@/frame/startup/runBlock'
 import { rootCtrl } from '@/frame/root/rootCtrl'
@@ -44,6 +46,7 @@ async function main() {
     rootCtrl(root, services)
     installRootDirectives(app)
     installNumInputHook(document, root)
+    installServerLinks(document, (url) => services.linkRouter.open(url))
     app.mount('#app')
   })
 }

@@ -54,7 +54,7 @@ function demoMessages(account: string): Message[] {
     c_at: FIRST_AT - i * DAY,
     // the two newest are unread
     is_read: i >= 2,
-    desc: `<p>尊敬的用户：</p><p>${vname}。详情请在“资产”中查看。</p>`,
+    desc: `<p>尊敬的用户：</p><p>${vname}。详情请在<a href="#/tab/asset">“资产”</a>中查看，或访问<a href="https://www.example.com/help" target="_blank">帮助中心</a>。</p>`,
   }))
 }
 

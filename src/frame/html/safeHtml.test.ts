@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { JSDOM } from 'jsdom'
 import type { WindowLike } from 'dompurify'
-import { createSafeHtml } from './index'
+import { createSafeHtml, installServerLinks } from './index'
 
 const { window } = new JSDOM('<!doctype html><html><body></body></html>')
 const safeHtml = createSafeHtml(window as unknown as WindowLike)
@@ -89,7 +89,9 @@ describe('safeHtml', () => {
     expect(out.querySelector('p[style]')?.getAttribute('style')).toContain('color')
     expect(out.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/a.png')
     expect(out.querySelector('img')?.getAttribute('alt')).toBe('示意图')
-    expect(out.querySelector('a')?.getAttribute('href')).toBe('https://www.example.com/help?id=1')
+    // a link keeps its address for the link router, none the browser would follow
+    expect(out.querySelector('a')?.getAttribute('data-link')).toBe('https://www.example.com/help?id=1')
+    expect(out.querySelector('a')?.hasAttribute('href')).toBe(false)
     expect(out.querySelectorAll('td')).toHaveLength(2)
     expect(out.querySelector('br')).not.toBeNull()
   })
@@ -100,5 +102,31 @@ describe('safeHtml', () => {
     expect(safeHtml(undefined)).toBe('')
     expect(safeHtml(12.5)).toBe('12.5')
     expect(safeHtml('1 < 2 & 3')).toBe('1 &lt; 2 &amp; 3')
+  })
+})
+
+describe('links in server HTML', () => {
+  it('keep no address the browser follows; a tap on any of them goes to the router only', () => {
+    const box = window.document.createElement('div')
+    window.document.body.append(box)
+    box.innerHTML = safeHtml(
+      '<p><a href="https://evil.example/x" target="_top">外站</a> <a href="#/tab/licai"><b>理财</b></a> <a href="/relative">相对</a> <a href="javascript:alert(1)">x</a><map name="m"><area href="https://evil.example/a" alt="a"></map></p>',
+    )
+    expect(box.querySelectorAll('[href], [target]')).toHaveLength(0)
+    const opened: string[] = []
+    const off = installServerLinks(window.document, (u) => opened.push(u))
+    const tap = (el: Element) => el.dispatchEvent(new window.MouseEvent('click', { bubbles: true, cancelable: true }))
+    const [ext, inApp, rel, js] = box.querySelectorAll('a')
+    expect(tap(ext)).toBe(false)
+    tap(inApp.querySelector('b')!)
+    tap(rel)
+    // a link whose address was removed opens nothing and is no link any more
+    tap(js)
+    tap(box.querySelector('area')!)
+    expect(opened).toEqual(['https://evil.example/x', '#/tab/licai', '/relative', 'https://evil.example/a'])
+    off()
+    tap(ext)
+    expect(opened).toHaveLength(4)
+    box.remove()
   })
 })
