@@ -46,6 +46,8 @@ export interface Config {
   readonly website?: string
   /** the app's page in the store ("评价我们", iOS) */
   readonly app_store_url?: string
+  /** hosts from which the upgrade prompts may open the store page or fetch the package (https only) */
+  readonly upgrade_hosts: readonly string[]
   /** the app's download page (https); unset hides the red-packet page's "立即使用" */
   readonly app_download_url?: string
   /** the service's official-account handle on the messaging service */
@@ -84,6 +86,7 @@ export const DEMO_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
   VITE_WEBSITE: 'https://www.example.com/',
   VITE_APP_STORE_URL: 'https://apps.example.com/molanzhou',
   VITE_APP_DOWNLOAD_URL: 'https://www.example.com/download',
+  VITE_UPGRADE_HOSTS: 'example.invalid',
   VITE_WECHAT_ACCOUNT: 'molanzhou',
   VITE_COMPANY_ADDRESS: '上海市浦东新区世纪大道 100 号',
 })
@@ -129,6 +132,7 @@ export function buildConfig(given: Env, origin: string): Config {
     website: text(env.VITE_WEBSITE),
     app_store_url: text(env.VITE_APP_STORE_URL),
     app_download_url: https(env.VITE_APP_DOWNLOAD_URL),
+    upgrade_hosts: Object.freeze((list(env.VITE_UPGRADE_HOSTS) ?? []).map((h) => h.toLowerCase())),
     wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? '',
     company_address: text(env.VITE_COMPANY_ADDRESS) ?? '',
     webview_trusted_origins: Object.freeze(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []),

@@ -54,6 +54,13 @@ function commonFields(s: Services, server: Server): Record<string, string> {
   }
 }
 
+/** True for an address of the announcement server (which is no main server). */
+export function isAnnouncementUrl(s: Services, url: string | undefined): boolean {
+  if (!url) return false
+  const base = s.Config.remote_annoucement_server
+  return url.includes('/annoucements') || (!!base && url.startsWith(base))
+}
+
 /** True when the user was told that there is no connection. */
 function networkCheck(s: Services): boolean {
   if (!s.device.isDevice) return false
@@ -71,7 +78,7 @@ function failurePolicy(s: Services, server: Server, url: string, err: HttpFailur
   const root = s.$rootScope
   switch (err.status) {
     case 0:
-      if (!url.includes('/annoucements') && networkCheck(s)) err.told = true
+      if (!isAnnouncementUrl(s, url) && networkCheck(s)) err.told = true
       root.$emit('loading:hide')
       return false
     case 404:
@@ -100,7 +107,7 @@ function failurePolicy(s: Services, server: Server, url: string, err: HttpFailur
       const type = data && typeof data === 'object' ? data.error_type : undefined
       // a gateway request sent without a gateway session says nothing of the main account
       if (type === 1 && (server === 'main' || withSession)) root.$emit('account-signout', undefined, { url })
-      else if (type === 2 && server === 'main') {
+      else if (type === 2 && server === 'main' && !isAnnouncementUrl(s, url)) {
         const before = root.already_popped_update
         upgrade(s, (data.detail ?? {}) as UpgradeDetail)
         if (!before && root.already_popped_update) err.told = true

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContainer, settle, type TestOptions } from '@/frame/test/testContainer'
 import { compareVersions } from './upgrade'
+import { buildConfig, TEST_ORIGIN } from '@/frame/config'
 
 const TITLE = '发现新版本，请更新吧！'
 
@@ -15,8 +16,10 @@ const detail = (latest: string, more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
+const HOSTS = { VITE_UPGRADE_HOSTS: 'dl.example, store.example' }
+
 function setup(o: TestOptions = { device: { isDevice: true, platform: 'android' } }) {
-  const t = createTestContainer(o)
+  const t = createTestContainer({ ...o, overrides: { Config: buildConfig(HOSTS, TEST_ORIGIN), ...o.overrides } })
   const upgrade = async (d: Record<string, unknown>) => {
     t.http.once('/x', reply501(d))
     t.services.RHTTP.h('/x')
@@ -115,9 +118,9 @@ describe('Android upgrade prompt', () => {
     expect(t.ui.confirms).toHaveLength(1)
   })
 
-  it('fetches a package only over https', async () => {
+  it.each(['http://dl.example/a.apk', 'https://dl.example.evil.net/a.apk', 'javascript:alert(1)'])('fetches no package from %s', async (url) => {
     const t = setup()
-    await t.upgrade(detail('3.0.0', { app_url_android: 'http://dl.example/a.apk' }))
+    await t.upgrade(detail('3.0.0', { app_url_android: url }))
     expect(t.updater.downloads).toEqual([])
     expect(t.root.update_download_popup).toBeNull()
   })
@@ -141,5 +144,23 @@ describe('general upgrade prompt', () => {
     await settle()
     expect(t.ui.alerts).toEqual([prompt, prompt])
     expect(t.ui.confirms).toEqual([])
+  })
+
+  it.each(['http://store.example/app', 'https://store.example.evil.net/app', 'itms-apps://store.example/app', ''])(
+    '"去升级" opens nothing for %j but shows the prompt',
+    async (url) => {
+      const t = setup({ device: { isDevice: true, platform: 'ios' } })
+      await t.upgrade(detail('3.0.0', { app_url: url }))
+      expect(t.ui.alerts.map((a) => a.template)).toEqual(['发布新版本啦：3.0.0'])
+      expect(t.device.opened).toEqual([])
+    },
+  )
+
+  it('a 501 of type 2 from the announcement server prompts nothing', async () => {
+    const t = setup({ device: { isDevice: true, platform: 'ios' } })
+    t.http.once('/annoucements', reply501(detail('3.0.0')))
+    t.services.RHTTP.p(`${t.services.Config.remote_annoucement_server}/annoucements`)
+    await settle()
+    expect([t.ui.alerts, t.root.already_popped_update]).toEqual([[], undefined])
   })
 })

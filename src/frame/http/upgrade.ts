@@ -35,6 +35,17 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
+/** An address the upgrade may open or fetch: https on one of the configured hosts; else null. */
+export function upgradeAddress(s: Services, url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' && s.Config.upgrade_hosts.includes(u.hostname.toLowerCase()) ? u.href : null
+  } catch {
+    return null
+  }
+}
+
 /** The version the app shows and compares: `Config.version` from its fifth character. */
 export const appVersion = (s: Services): string => s.Config.version.slice(4)
 
@@ -64,7 +75,9 @@ export function upgradeApp(s: Services, detail: UpgradeDetail): void {
   root.already_popped_update = true
   const prompt = (): void => {
     void s.ui.alert({ title: '请升级至最新版', template: `发布新版本啦：${detail.latest_version ?? ''}`, okText: '去升级' }).then(() => {
-      if (detail.app_url) s.device.openExternal(detail.app_url)
+      // anything but an https address on the upgrade hosts only shows the prompt
+      const url = upgradeAddress(s, detail.app_url)
+      if (url) s.device.openExternal(url)
       // the prompt stays: it is back as soon as the user returns to the app
       const off = s.device.onResume(() => {
         off()
@@ -85,9 +98,9 @@ export async function downloadUpdateApk(s: Services): Promise<void> {
   }
   let file: string
   try {
-    const url = encodeURI(String(root.apk_url ?? ''))
-    // a package is only fetched over a certificate-checked connection
-    if (!/^https:\/\//i.test(url)) throw new Error('not https')
+    // a package is only fetched over a certificate-checked connection from the upgrade hosts
+    const url = upgradeAddress(s, encodeURI(String(root.apk_url ?? '')))
+    if (!url) throw new Error('not an upgrade address')
     file = await s.updater.download(url, APK_FILE, (loaded, total) => {
       if (total > 0) popup.progress = Math.min(100, Math.floor((loaded * 100) / total))
     })

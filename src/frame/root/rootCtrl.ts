@@ -5,6 +5,7 @@ import { markRaw } from 'vue'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { installRouteGuard } from './guard'
+import { isAnnouncementUrl } from '@/frame/http/transport'
 
 export interface Product {
   interest_rate_year?: unknown
@@ -103,7 +104,7 @@ export function rootCtrl(ctx: Context, s: Services) {
 
   ctx.$on('account-signout', (silent?: unknown, source?: SignoutSource) => {
     // the announcement server's sessions are not the account's
-    if (fromAnnouncements(s, source?.url)) return
+    if (isAnnouncementUrl(s, source?.url)) return
     s.storage.deleteExcAccount()
     s.storage.deleteAccount(s.WakeUpService)
     s.storage.clearUserRecords()
@@ -139,8 +140,3 @@ export function backButtonHandler(root: Context, s: Services): void {
   else root.goBack()
 }
 
-function fromAnnouncements(s: Services, url: string | undefined): boolean {
-  if (!url) return false
-  const base = s.Config.remote_annoucement_server
-  return url.includes('/annoucements') || (!!base && url.startsWith(base))
-}
