@@ -49,12 +49,18 @@ describe('WelcomeEveryday', () => {
     expect(t.mirror.docs.get('welcome_at' + today)?.value).toBe(true)
   })
 
-  it('keeps the day it was built with', () => {
-    const t = createTestContainer()
+  it('reads the day at every check: over midnight it asks again, and older days are all removed', async () => {
+    const day = (d: number) => 'welcome_at' + new Date(2024, 1, d).toLocaleDateString()
+    const old = { [day(20)]: 'true', [day(27)]: 'true' }
+    const t = createTestContainer({ kv: old, docs: Object.keys(old).map((_id) => ({ _id, value: true })) })
     const w = t.services.WelcomeEveryday
     w.setFlag()
     vi.setSystemTime(new Date(2024, 2, 2, 9))
-    expect(w.today).toBe(new Date(2024, 2, 1).toLocaleDateString())
-    expect(w.checkFlag()).toBe('true')
+    expect(w.today).toBe(new Date(2024, 2, 2).toLocaleDateString())
+    expect(w.checkFlag()).toBeNull()
+    w.setFlag()
+    expect(t.kv.keys().filter((k) => k.startsWith('welcome_at'))).toEqual(['welcome_at' + w.today])
+    await settle(200)
+    expect([...t.mirror.docs.keys()].filter((k) => k.startsWith('welcome_at'))).toEqual(['welcome_at' + w.today])
   })
 })
