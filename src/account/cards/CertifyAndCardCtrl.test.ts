@@ -242,9 +242,12 @@ describe('binding', () => {
     expect(t.state.current.name).toBe('bankcard')
   })
 
-  it('a refusal without a verification result shows its text and stays', async () => {
+  it.each([
+    ['with the account', { account: signedIn() }],
+    ['without data', null],
+  ])('a refusal without a verification result, %s, shows its text and stays', async (_, data) => {
     const t = page()
-    t.http.on('/bankcards/create', refusedReply('银行系统维护中', { account: signedIn() }))
+    t.http.on('/bankcards/create', refusedReply('银行系统维护中', data))
     const vm = await enter(t)
     await fillNew(vm)
     vm.confirm()

@@ -79,7 +79,8 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
     s.RemoteSrv.createBankcard(body)
       .done((reply) => {
         const data = reply?.data
-        if (!data) return
+        // a refusal is told, with or without data; the page stays
+        if (!data) return void (reply?.status?.success === false && s.Toast.show(reply.status.msg))
         if (data.account) {
           s.storage.updateAccount(data.account)
           fill(data.account)

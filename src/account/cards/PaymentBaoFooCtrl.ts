@@ -49,7 +49,7 @@ export function PaymentBaoFooCtrl(ctx: Context, s: Services) {
       s.RemoteSrv.specifyBankcardBaofoo(String(card.id))
         .done((reply) => {
           const data = reply?.data
-          if (!data) return
+          if (!data) return void (reply?.status?.success === false && s.Toast.show(reply.status.msg))
           if (data.account) {
             vm.cards = cardsOf(s.storage.updateAccount(data.account))
             vm.baofooCard = s.storage.getBaofooCard() as BankCard | null

@@ -180,6 +180,13 @@ describe('quick-pay card', () => {
     expect(t.toasts()).toEqual(['该卡不支持快捷支付'])
     expect(t.services.storage.account().marker).toBe(3)
     expect(t.state.current.name).toBe('payment_baofoo')
+
+    t.http.on('/payment/baofoo/bankcards/specify', refusedReply('通道维护中', null))
+    t.ui.confirmAnswers.push(true)
+    await vm.choose(second)
+    await settle()
+    expect(t.toasts()).toEqual(['该卡不支持快捷支付', '通道维护中'])
+    expect(t.state.current.name).toBe('payment_baofoo')
   })
 
   it('once the channel has verified the chosen card, only that card shows', async () => {

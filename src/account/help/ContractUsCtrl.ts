@@ -2,6 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { copyHandle } from './contact'
+import { tellFailure } from '@/frame/http/failure'
 
 export const CALL_HOURS = '工作日: 9:00~21:00 非工作日: 9:00~18:00'
 export const CONTENT_MISSING = '反馈内容不能为空'
@@ -52,10 +53,13 @@ export function FeedBackCtrl(ctx: Context, s: Services) {
     vm.sending = true
     root.$emit('loading:show')
     s.RemoteSrv.feedback({ content: vm.form.content, phone: vm.form.phone.trim() })
-      .done(() => {
+      .done((reply) => {
+        // a refusal keeps the page and the text for another try
+        if (reply?.status?.success !== true) return void s.Toast.show(reply?.status?.msg)
         s.Toast.show(THANKS)
         ctx.goBack()
       })
+      .fail((err) => tellFailure(s, err))
       .ended(() => {
         vm.sending = false
         root.$emit('loading:hide')

@@ -6,6 +6,7 @@ import { MARKED_READ, MessageCtrl, MessageDetailCtrl, type NewsMessage } from '.
 import { FaqCtrl } from './FaqCtrl'
 import { AboutCtrl, CONTENT_MISSING, ContractUsCtrl, FeedBackCtrl, PHONE_ADVICE, THANKS } from './ContractUsCtrl'
 import { COPIED, COPY_BY_HAND, COPY_FAILED, minuteText } from './contact'
+import { REQUEST_FAILED_MSG } from '@/frame/http/failure'
 
 const row = (id: number, is_read = true): NewsMessage => ({ obj_id: `m${id}`, vname: `消息${id}`, c_at: 1_700_000_000_000 - id * 60_000, is_read })
 const page = (p: number, max_page: number, new_message = 1) => okReply({ cur_page: p, max_page, list: [row(p * 10 + 1, false), row(p * 10 + 2)], new_message })
@@ -203,10 +204,10 @@ describe('feedback', () => {
   it.each([
     ['with a phone number', '13800000000', []],
     ['without one, after "继续发送"', '', [PHONE_ADVICE]],
-  ])('sends %s, thanks whatever the reply and goes back', async (_n, phone, confirms) => {
+  ])('sends %s, thanks for an accepted one and goes back', async (_n, phone, confirms) => {
     const t = app({ start: { name: 'contractUs', params: {} } })
     await t.state.go('feedback')
-    t.http.on('/feedback', refusedReply('忙'))
+    t.http.on('/feedback', okReply(null))
     await form(t, '希望增加功能', phone).submit()
     expect(t.ui.state.loading.shown).toBe(true)
     await settle()
@@ -217,14 +218,25 @@ describe('feedback', () => {
     expect(t.state.current.name).toBe('contractUs')
   })
 
-  it('a failed request keeps the page and its text; every entry empties the form', async () => {
+  it.each([
+    ['a refusal', refusedReply('今日反馈次数已满'), '今日反馈次数已满'],
+    ['a 500', { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } }, '服务器错误'],
+    ['a 502', { status: 502, text: '<html>bad gateway</html>' }, REQUEST_FAILED_MSG],
+    ['a reply that is not JSON', { status: 200, text: '<html>' }, REQUEST_FAILED_MSG],
+    ['no answer', { status: 0, text: '' }, REQUEST_FAILED_MSG],
+  ])('%s is told once, and keeps the page and its text', async (_n, reply, told) => {
     const t = app({ start: { name: 'feedback', params: {} } })
-    t.http.on('/feedback', { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } })
+    t.http.on('/feedback', reply as never)
     const vm = form(t, '希望增加功能', '13800000000')
     await vm.submit()
     await settle()
-    expect(t.toasts()).toEqual(['服务器错误'])
+    expect(t.toasts()).toEqual([told])
     expect([t.state.current.name, vm.form.content, vm.sending]).toEqual(['feedback', '希望增加功能', false])
+  })
+
+  it('every entry empties the form', () => {
+    const t = app({ start: { name: 'feedback', params: {} } })
+    const vm = form(t, '希望增加功能', '13800000000')
     vm.$emit('view:enter', vm)
     expect(vm.form).toEqual({ content: '', phone: '' })
   })
