@@ -96,6 +96,10 @@ export interface PoHolding {
   cost: Yuan
   /** yuan of profit taken out by redemptions */
   realised: Yuan
+  /** YYYY-MM-DD of the first purchase */
+  openedOn?: string
+  /** the portfolio rebalance (its `adjustedOn`) the holding last followed */
+  followedOn?: string
   [field: string]: unknown
 }
 
@@ -133,7 +137,7 @@ export interface Plan {
   status: string
   tradeAmount: Yuan
   interval: number
-  /** "0" week, "1" month, "2" day */
+  /** "0" day, "1" week, "2" month */
   intervalTimeUnit: string
   sendDay: number
   nextTradeDate: string
@@ -440,6 +444,12 @@ export function findHolding(st: StandinState, accountId: string, poCode: unknown
   return fundOf(st, accountId).holdings.find((h) => h.poCode === poCode && (paymentMethodId === undefined || h.paymentMethodId === paymentMethodId))
 }
 
+/** True when the portfolio was rebalanced after the holding was opened or last followed a rebalance. */
+export function canFollowRebalance(st: StandinState, h: PoHolding): boolean {
+  const latest = findPortfolio(st, h.poCode)?.adjustments[0]?.adjustedOn
+  return !!latest && h.shares > 0 && latest > (h.followedOn ?? h.openedOn ?? '')
+}
+
 /** Value of a holding's confirmed shares at the latest net value, to the fen. */
 export function holdingValue(st: StandinState, h: PoHolding): Yuan {
   const p = findPortfolio(st, h.poCode)
@@ -516,7 +526,7 @@ export function buyPo(st: StandinState, accountId: string, b: PoBuyInput): PoOrd
   const at = b.at ?? Date.now()
   let h = findHolding(st, accountId, b.poCode, b.paymentMethodId)
   if (!h) {
-    h = { poCode: b.poCode, paymentMethodId: b.paymentMethodId, shares: 0, processing: 0, cost: 0, realised: 0 }
+    h = { poCode: b.poCode, paymentMethodId: b.paymentMethodId, shares: 0, processing: 0, cost: 0, realised: 0, openedOn: ymd(at) }
     f.holdings.push(h)
   }
   const nav = navOn(p, ymd(at)) ?? latestNav(p)
@@ -533,7 +543,8 @@ export function buyPo(st: StandinState, accountId: string, b: PoBuyInput): PoOrd
     paymentMethodId: b.paymentMethodId,
     tradeAmount: b.amount,
     confirmStatus: b.confirmed ? 'P2' : 'P0',
-    payStatus: b.confirmed ? 2 : 1,
+    // 0 processing, 1 debit failed, 2 debited: a recorded purchase has been paid
+    payStatus: 2,
     ...(b.walletId ? { walletId: b.walletId } : {}),
     orderCreatedOn: at,
     ...(b.confirmed ? { orderConfirmDate: ymd(at + DAY) } : {}),
@@ -606,7 +617,9 @@ export function redeemPo(st: StandinState, accountId: string, poCode: string, pa
 export function adjustPo(st: StandinState, accountId: string, poCode: string, paymentMethodId: string): PoOrder | null {
   const f = fundOf(st, accountId)
   const p = findPortfolio(st, poCode)
-  if (!p || !findHolding(st, accountId, poCode, paymentMethodId)) return null
+  const h = findHolding(st, accountId, poCode, paymentMethodId)
+  if (!p || !h) return null
+  h.followedOn = p.adjustments[0]?.adjustedOn
   const order: PoOrder = {
     orderId: fundId(st, 'PO'),
     brokerOrderNo: fundId(st, 'BN'),
@@ -626,6 +639,21 @@ export function adjustPo(st: StandinState, accountId: string, poCode: string, pa
 
 export type PlanInput = Pick<Plan, 'poCode' | 'paymentMethodId' | 'tradeAmount' | 'interval' | 'intervalTimeUnit' | 'sendDay'>
 
+/**
+ * The next purchase day after `from` (China time): the next day; the next
+ * weekday `sendDay` (1 Monday … 5 Friday); the next day `sendDay` of a month.
+ */
+export function nextPlanDate(unit: string, sendDay: number, from = Date.now()): string {
+  const day = (t: number) => new Date(t + 8 * 3_600_000)
+  for (let t = from + DAY; t < from + 63 * DAY; t += DAY) {
+    const d = day(t)
+    if (unit === '0') return ymd(t)
+    if (unit === '1' && d.getUTCDay() === sendDay) return ymd(t)
+    if (unit === '2' && d.getUTCDate() === sendDay) return ymd(t)
+  }
+  return ymd(from + DAY)
+}
+
 export function addPlan(st: StandinState, accountId: string, input: PlanInput): Plan {
   const p = findPortfolio(st, input.poCode)
   if (!p) throw new Error(`no portfolio ${input.poCode}`)
@@ -633,7 +661,7 @@ export function addPlan(st: StandinState, accountId: string, input: PlanInput): 
     investPlanId: fundId(st, 'IP'),
     poName: p.poName,
     status: 'A',
-    nextTradeDate: ymd(Date.now() + 7 * DAY),
+    nextTradeDate: nextPlanDate(input.intervalTimeUnit, input.sendDay),
     createdOn: Date.now(),
     ...input,
   }
@@ -703,7 +731,7 @@ export function fundReady(st: StandinState, accountId: string, opts: FundReadyOp
   buyPo(st, accountId, { poCode: 'ZH000101', amount: 20_000, paymentMethodId: pm, confirmed: true, at: now - 120 * DAY })
   buyPo(st, accountId, { poCode: 'ZH000202', amount: 10_000, paymentMethodId: pm, confirmed: true, at: now - 60 * DAY })
   buyPo(st, accountId, { poCode: 'ZH000202', amount: 2_000, paymentMethodId: pm, at: now - 3_600_000 })
-  addPlan(st, accountId, { poCode: 'ZH000202', paymentMethodId: pm, tradeAmount: 1000, interval: 1, intervalTimeUnit: '1', sendDay: 8 })
+  addPlan(st, accountId, { poCode: 'ZH000202', paymentMethodId: pm, tradeAmount: 1000, interval: 1, intervalTimeUnit: '2', sendDay: 8 })
   f.dividends.push(
     { fund_code: '000032', interest_invest: 12.34, cash_interest: 0, dividend_book_date: ymd(now - 30 * DAY), dividend_give_date: ymd(now - 29 * DAY) },
     { fund_code: '110011', interest_invest: 0, cash_interest: 45.6, dividend_book_date: ymd(now - 90 * DAY), dividend_give_date: ymd(now - 89 * DAY) },

@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { ok, refuse, route, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
-import { cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, type PoHolding } from '../data/fund.ts'
+import { canFollowRebalance, cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, ymd, type PoHolding } from '../data/fund.ts'
 import { relay } from './gateway-relay.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -46,13 +46,13 @@ export function poShare(st: StandinState, id: string, h: PoHolding) {
     avaiShareAsset: value,
     accumulatedProfit: Number(new Big(value).minus(h.cost).plus(h.realised)),
     previousProfit: latest?.latest_profit ?? 0,
-    canAdjust: false,
+    canAdjust: canFollowRebalance(st, h),
     canRedeem: h.shares > 0,
     deviationRate: 0,
     poDesc: p?.poDesc ?? '',
     poRichDesc: p?.poRichDesc ?? '',
     poAssetStatus: h.shares > 0 ? '2' : '0',
-    expectedConfirmDate: null,
+    expectedConfirmDate: canFollowRebalance(st, h) ? ymd(Date.now() + 86_400_000) : null,
     compositionShares: (p?.composition ?? []).map((f) => ({
       prodName: f.prodName,
       prodCode: f.prodCode,
@@ -99,6 +99,34 @@ relay('/trade/getPoAsset', (_req, st, id) => {
   const processing = rows.reduce((t, h) => t.plus(h.processing), new Big(0))
   return ok({ summary: { totalShareAsset: Number(share), totalProcessingAsset: Number(processing) } })
 })
+
+/** The fund totals of the asset tab: portfolios, wallet holdings and wallet profits. */
+route(
+  'gateway',
+  '/ym/po/asset/summary',
+  signedIn((_req, st, id) => {
+    const f = fundOf(st, id)
+    const rows = held(st, id)
+    const share = rows.reduce((t, h) => t.plus(holdingValue(st, h)), new Big(0))
+    const processing = rows.reduce((t, h) => t.plus(h.processing), new Big(0))
+    const profit = rows.reduce((t, h) => t.plus(new Big(holdingValue(st, h)).minus(h.cost).plus(h.realised)), new Big(0))
+    const latestDate = f.poProfits.reduce((d, p) => (p.date > d ? p.date : d), '')
+    const previous = f.poProfits.filter((p) => p.date === latestDate).reduce((t, p) => t.plus(p.latest_profit), new Big(0))
+    const w = f.wallet
+    return ok({
+      po: {
+        summary: {
+          totalShareAsset: Number(share),
+          totalProcessingAsset: Number(processing),
+          totalShareAccumulatedProfit: Number(profit.round(2, Big.roundDown)),
+          totalSharePreviousProfit: Number(previous),
+        },
+      },
+      ymb: f.exc_user.ym_account ? [{ walletId: w.walletId, totalAvailShare: w.balance }] : [],
+      ymb_profit: { latest_profit: w.profits[0]?.latest_profit ?? 0, accumulated_profit: w.profits[0]?.accumulated_profit ?? 0 },
+    })
+  }),
+)
 
 route(
   'gateway',

@@ -90,6 +90,12 @@ relay('/trade/estimateBuyPoFee', (req, st) => {
   return ok({ totalFee: Number(totalFee), compositionFee })
 })
 
+// the holding page's "申 购" reads the portfolio afresh
+relay('/product/getPoDetail', (req, st) => {
+  const p = findPortfolio(st, req.body.poCode)
+  return p ? ok(poRecord(p)) : ok({ code: 'E404', msg: NO_PO })
+})
+
 route('gateway', '/ym/po/detail/cached', (req, st) => {
   const p = findPortfolio(st, req.body.po_code)
   if (!p) return refuse(NO_PO)

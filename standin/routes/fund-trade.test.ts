@@ -61,4 +61,38 @@ describe('stand-in portfolio trades', () => {
     const after = (await relayed('/trade/getPoInvestPlans', { status: 'A,P', page: '0', size: '20' })).data.content
     expect(after.map((p: any) => p.investPlanId)).not.toContain(id)
   })
+
+  it('seeded holdings can follow the latest rebalance until they do; the seeded plan is monthly with its next date', async () => {
+    const { f, ym, gateway, relayed } = await ready()
+    const h = f.holdings[0]
+    const share = async () => (await relayed('/trade/getPoShare', { poCode: h.poCode, paymentMethodId: h.paymentMethodId })).data
+    expect((await share()).canAdjust).toBe(true)
+    await gateway('/ym/po/adjust', { po_code: h.poCode, payment_method_id: ym.payment_method_id_1 })
+    expect((await share()).canAdjust).toBe(false)
+    const [plan] = (await relayed('/trade/getPoInvestPlans', { status: 'A,P', page: 0, size: 20 })).data.content
+    expect(plan).toMatchObject({ intervalTimeUnit: '2', sendDay: 8 })
+    expect(plan.nextTriggerDate).toMatch(/^\d{4}-\d{2}-08$/)
+  })
+
+  it.each([
+    ['0', 1, (_d: Date) => true],
+    ['1', 3, (d: Date) => d.getUTCDay() === 3],
+    ['2', 28, (d: Date) => d.getUTCDate() === 28],
+  ])('a plan of unit %s and send day %s has its next date on that day', async (unit, day, fits) => {
+    const { nextPlanDate } = await import('../data/fund')
+    const next = nextPlanDate(unit, day, Date.parse('2026-12-28T04:00:00Z'))
+    expect(next > '2026-12-28').toBe(true)
+    expect(fits(new Date(`${next}T00:00:00Z`))).toBe(true)
+  })
+
+  it('answers the asset tab\'s fund totals and the holding page\'s portfolio; a new purchase is recorded as debited', async () => {
+    const { f, gateway, relayed } = await ready()
+    const sum = (await gateway('/ym/po/asset/summary', {})).data
+    expect(sum.po.summary.totalShareAsset).toBeGreaterThan(0)
+    expect(sum.ymb[0].totalAvailShare).toBe(f.wallet.balance)
+    expect(sum.ymb_profit.accumulated_profit).toBeGreaterThan(0)
+    expect((await relayed('/product/getPoDetail', { poCode: 'ZH000202' })).data).toMatchObject({ poCode: 'ZH000202', personalLowestBuyAmount: 1000 })
+    const pending = f.orders.find((o) => o.confirmStatus === 'P0' && o.orderCode === 'P01')
+    expect(pending?.payStatus).toBe(2)
+  })
 })

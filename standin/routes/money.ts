@@ -192,6 +192,8 @@ export function moneyReady(st: StandinState, password: string): boolean {
   setPayPassword(st, DEMO_ACCOUNT_ID, password)
   record.authenticated = true
   record.true_name ??= '张三'
+  // certified means a name and an identity number, as the fund account's form needs
+  record.identity_id ??= '330106199001011234'
   record.bank_cards = [
     {
       id: 'card-demo-1',
