@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
-import { ask, backOr, clearEntries, MISMATCH_MSG, previousState, send, succeeded, wizardKeys } from './entry'
+import { ask, backOr, clearEntries, MISMATCH_MSG, send, succeeded, wizardKeys } from './entry'
 
 export const CREATED_MSG = '支付密码创建成功'
 export const CREATE_FAILED_MSG = '支付密码创建失败，是否重试？'
@@ -32,7 +32,7 @@ export function PayPasswordCtrl(ctx: Context, s: Services) {
     },
     /** to the more tab when there is no previous screen or it is the certification page, else back */
     goBack(): void {
-      if (!s.$state.hasHistory() || previousState(s) === 'certify-and-card') void s.$state.go('tab.more')
+      if (!s.$state.hasHistory() || s.$state.previous()?.name === 'certify-and-card') void s.$state.go('tab.more')
       else s.$state.back()
     },
   })

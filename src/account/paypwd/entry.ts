@@ -7,7 +7,6 @@ import { PASSWORD_LENGTH } from '@/frame/pads/PassPadCtrl'
 import { REQUEST_FAILED_MSG } from '@/frame/pads/padCore'
 import { toastedByTransport } from '@/account/signin/account'
 
-export { previousState } from '@/frame/router/previous'
 
 export const PAY_PWD_LENGTH = PASSWORD_LENGTH
 const DIGIT = /^[0-9]$/

@@ -7,7 +7,6 @@ import type { Controller } from '@/frame/core/controller'
 import { rootCtrl } from '@/frame/root/rootCtrl'
 import { stubModalViews } from '@/frame/root/testing'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
-import { fakeNavHistory } from '@/platform/navHistory'
 
 export const PHONE = '13800000001'
 export const ACCOUNT = { phone: PHONE, session_id: 's-1', base: { obj_id: 'a1' }, has_pay_pwd: false }
@@ -19,7 +18,7 @@ export interface PageOptions {
   account?: object | null
   /** states entered before the page, in order */
   history?: string[]
-  /** the address of the previous history entry */
+  /** the address of the previous history entry (the history given leads there) */
   prev?: string | null
   /** the state the app was opened at (an address opened afresh has no history) */
   start?: string
@@ -27,11 +26,10 @@ export interface PageOptions {
 
 export function setup(o: PageOptions = {}) {
   const account = o.account === undefined ? ACCOUNT : o.account
-  const nav = fakeNavHistory(o.prev ?? null)
   const t = createTestContainer({
     kv: account ? { 'vx-account': JSON.stringify(account) } : {},
     start: o.start ? { name: o.start, params: {} } : undefined,
-    overrides: { ...stubModalViews(), navHistory: nav } as unknown as Partial<Services>,
+    overrides: stubModalViews() as unknown as Partial<Services>,
   })
   rootCtrl(t.root, t.services)
   const loading: string[] = []
@@ -53,7 +51,7 @@ export function setup(o: PageOptions = {}) {
     t.http.bodies(path).map((b) => Object.fromEntries(Object.entries(b).filter(([k]) => !COMMON.includes(k))))
   const toasts = () => t.ui.toasts.map((x) => x.text)
   const stored = () => JSON.parse(t.kv.getItem('vx-account') ?? 'null')
-  return { ...t, nav, loading, open, own, toasts, stored }
+  return { ...t, loading, open, own, toasts, stored }
 }
 
 export const type = (vm: { pushPwd(k: unknown): void }, digits: string) => [...digits].forEach((d) => vm.pushPwd(d))

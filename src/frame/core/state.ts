@@ -28,6 +28,8 @@ export interface StateService {
   match(url: string): StateRef | null
   back(): void
   hasHistory(): boolean
+  /** the state of the history entry before the current one; null when there is none */
+  previous(): StateRef | null
   beforeEach(g: TransitionGuard): () => void
   afterEach(fn: (to: StateRef, from: StateRef | null) => void): () => void
   /** forgets the kept views of these states, so that their next entry builds them anew */

@@ -46,6 +46,18 @@ describe.each([
     expect(s.current.params).toEqual({ is_pendding: true, is_recharge: true })
   })
 
+  it('names the state behind the current one, as the history steps back and forth', async () => {
+    expect(s.previous()?.name).toBe('welcome')
+    await s.go('security')
+    await s.go('pay-password')
+    expect(s.previous()?.name).toBe('security')
+    await s.go('tab.more', {}, { replace: true })
+    expect(s.previous()?.name).toBe('security')
+    s.back()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([s.current.name, s.previous()?.name]).toEqual(['security', 'tab.home'])
+  })
+
   it('knows its states and addresses', async () => {
     expect([s.has('tab'), s.has('touchID-setting'), s.has('payments')]).toEqual([true, true, false])
     expect(await s.go('payments')).toBe(false)

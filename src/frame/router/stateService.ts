@@ -33,8 +33,9 @@ export function createStateService(router: Router): StateService {
   const memories = new Map<number, Params>()
   const entries = new WeakMap<RouteLocationNormalized, Entry>()
   let nextMemoryId = 1
-  // how many in-app entries lie behind the current one
+  // how many in-app entries lie behind the current one, and their states
   let depth = 0
+  const trail: StateRef[] = []
   let intent: { fullPath: string; memory: Params; memoryId?: number; replace: boolean } | null = null
   let popped: { memoryId?: number; delta: number } | null = null
 
@@ -84,10 +85,19 @@ export function createStateService(router: Router): StateService {
     if (!def) return
     const entry = entries.get(to) ?? { memory: {}, kind: 'push', delta: 0 }
     const origin = from === START_LOCATION ? null : snapshot()
-    if (from === START_LOCATION) depth = 0
-    else if (entry.kind === 'push') depth++
-    // a new address written into the page counts as a new entry
-    else if (entry.kind === 'pop') depth = Math.max(0, depth + (entry.delta || 1))
+    if (from === START_LOCATION) {
+      depth = 0
+      trail.length = 0
+    } else if (entry.kind === 'push') {
+      depth++
+      if (origin) trail.push(origin)
+    } else if (entry.kind === 'pop') {
+      // a new address written into the page counts as a new entry
+      const delta = entry.delta || 1
+      depth = Math.max(0, depth + delta)
+      if (delta < 0) trail.splice(Math.max(0, trail.length + delta))
+      else if (origin) trail.push(origin)
+    }
     for (const r of to.matched) if (typeof r.name === 'string') forgottenViews.delete(r.name)
     current.name = def.name
     current.params = stateParams(def, to.params, entry.memory)
@@ -159,6 +169,7 @@ export function createStateService(router: Router): StateService {
       if (depth > 0) router.back()
     },
     hasHistory: () => depth > 0,
+    previous: () => (depth > 0 ? (trail.at(-1) ?? null) : null),
 
     beforeEach(g) {
       guards.add(g)

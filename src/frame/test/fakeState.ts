@@ -73,6 +73,7 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
       if (prev) enter(prev, false)
     },
     hasHistory: () => history.length > 0,
+    previous: () => history.at(-1) ?? null,
     dropKept: (names) => void dropped.push([...names]),
     beforeEach(g) {
       guards.add(g)

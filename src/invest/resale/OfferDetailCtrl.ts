@@ -4,7 +4,6 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { NumberFloor, minus } from '@/frame/money'
 import { APP_ICON_THUMB, WECHAT_MESSAGE_ACTION, type WechatShareMessage } from '@/frame/share/WechatShare'
-import { previousState } from '@/frame/router/previous'
 import { KINDS, MISSING_ID, type Offer, type OfferKind } from './offer'
 import { dayText } from './rate'
 
@@ -86,8 +85,7 @@ function offerDetail(kind: OfferKind) {
         void s.WechatShare.showShareSheet(msg)
       },
       goBack(): void {
-        const prev = previousState(s)
-        if (prev === k.create || !s.$state.hasHistory()) void s.$state.go(k.list)
+        if (s.$state.previous()?.name === k.create || !s.$state.hasHistory()) void s.$state.go(k.list)
         else s.$state.back()
       },
     })

@@ -9,7 +9,6 @@ import { rootCtrl } from '@/frame/root/rootCtrl'
 import { mountModal, stubModalViews } from '@/frame/root/testing'
 import { PassPadCtrl } from '@/frame/pads/PassPadCtrl'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
-import { fakeNavHistory } from '@/platform/navHistory'
 import { fakeWechatNative } from '@/platform/wechatNative'
 
 export const ME = { session_id: 's-1', phone: '13800138000', base: { obj_id: 'u-1', vname: '小舟' }, promotion_code: 'P123' }
@@ -20,19 +19,17 @@ export interface ResaleOptions {
   account?: object
   /** the messaging plug-in is installed */
   wechat?: boolean
-  /** the address of the previous history entry */
+  /** the address of the previous history entry (the history given leads there) */
   prev?: string | null
 }
 
 export function resale(o: ResaleOptions = {}) {
-  const nav = fakeNavHistory(o.prev ?? null)
   const wechat = fakeWechatNative(o.wechat ?? false)
   const sheetAnswers: number[] = []
   const t = createTestContainer({
     kv: { 'vx-account': JSON.stringify(o.account ?? ME) },
     overrides: {
       ...stubModalViews(),
-      navHistory: nav,
       wechatNative: wechat,
       actionSheet: async () => sheetAnswers.shift() ?? -1,
     } as unknown as Partial<Services>,
@@ -59,7 +56,7 @@ export function resale(o: ResaleOptions = {}) {
 
   const own = (path: string) => t.http.bodies(path).map((b) => Object.fromEntries(Object.entries(b).filter(([k]) => !COMMON.includes(k))))
   const toasts = () => t.ui.toasts.map((x) => x.text)
-  return { ...t, nav, wechat, sheetAnswers, opened, enter, pad, own, toasts }
+  return { ...t, wechat, sheetAnswers, opened, enter, pad, own, toasts }
 }
 
 export const typePwd = (pad: { pushPwd(k: unknown): void }, digits: string) => [...digits].forEach((d) => pad.pushPwd(d))
