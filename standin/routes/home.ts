@@ -25,13 +25,24 @@ const BANNERS = [
   { img_url: 'img/home/banner-3.svg', redirect_url: '' },
 ]
 
+interface Banner {
+  img_url: string
+  redirect_url: string
+}
+
 seed((st) => {
-  st.home = { announcements: DEFAULT_ANNOUNCEMENTS.map((a) => ({ ...a })), hot: 'f-2001' }
+  st.home = { announcements: DEFAULT_ANNOUNCEMENTS.map((a) => ({ ...a })), hot: 'f-2001', banners: BANNERS.map((b) => ({ ...b })) }
 })
 
-const home = (st: StandinState) => st.home as { announcements: Announcement[]; hot: string }
+const home = (st: StandinState) => st.home as { announcements: Announcement[]; hot: string; banners: Banner[] }
 
-route('main', '/products/fixeds/assemblys/imgs_with_url', () => ok({ imgs: BANNERS }))
+route('main', '/products/fixeds/assemblys/imgs_with_url', (_req, st) => ok({ imgs: home(st).banners }))
+
+/** Replaces the banners: `{ banners: [{ img_url, redirect_url }, …] }` (none given: the seeded three). */
+control('home-banners', (st, args) => {
+  home(st).banners = Array.isArray(args.banners) ? args.banners : BANNERS.map((b) => ({ ...b }))
+  return home(st).banners
+})
 
 route('main', 'products/hotProduct', (_req, st) => {
   const product = productsOf(st).fixeds.find((p) => p.id === home(st).hot)

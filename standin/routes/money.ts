@@ -214,3 +214,16 @@ export function moneyReady(st: StandinState, password: string): boolean {
 }
 
 control('money-ready', (st, args) => ({ ok: moneyReady(st, typeof args.pay_password === 'string' ? args.pay_password : '') }))
+
+/** Sets an account's balances: `{ cash?, current?, account? }` (yuan, at most two places; the demo account by default). */
+control('account-balances', (st, args) => {
+  const l = ledgerOf(st, typeof args.account === 'string' && args.account ? args.account : DEMO_ACCOUNT_ID)
+  const read = (v: unknown): number | null => (v === 0 || v === '0' ? 0 : amountOf(v))
+  for (const k of ['cash', 'current'] as const) {
+    if (!(k in args)) continue
+    const v = read(args[k])
+    if (v === null) return { error: `bad ${k}` }
+    l[k] = v
+  }
+  return { cash: l.cash, current: l.current }
+})

@@ -1,7 +1,7 @@
 // The invest tab's calls: the sub-tab switches, the current, fixed and package
 // lists and the hot list. They answer without a session.
 import { control, ok, route } from '../core.ts'
-import { productsOf, type ProductSwitch } from '../data/products.ts'
+import { findProduct, productsOf, type ProductSwitch } from '../data/products.ts'
 import { model } from './objects.ts'
 
 const page = (v: unknown): number => Math.max(1, Math.floor(Number(v)) || 1)
@@ -48,3 +48,13 @@ control('product-switch', (st, args) => {
   }
   return { ...s }
 })
+
+/** Sets figures of a seeded product: `{ id, left_amount: 0, interest_rate_year: 9, … }` (its id stays); answers the product. */
+control('product-figures', (st, args) => {
+  const found = findProduct(st, String(args.id ?? ''))
+  if (!found) return { error: 'no such product' }
+  const rec = found.product as unknown as Record<string, unknown>
+  for (const [k, v] of Object.entries(args)) if (k !== 'id' && k !== 'base') rec[k] = v
+  return found.product
+})
+
