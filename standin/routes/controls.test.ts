@@ -13,7 +13,7 @@ async function call(s: Standin, name: string, data: object) {
   return JSON.parse(out)
 }
 
-const main = (s: Standin, path: string, body: Record<string, unknown> = {}) => s.dispatch({ server: 'main', path, body, headers: {} })
+const main = async (s: Standin, path: string, body: Record<string, unknown> = {}) => (await s.dispatch({ server: 'main', path, body, headers: {} })) as { json: any }
 
 describe('stand-in settings for tests', () => {
   it('sets a product’s figures, the banners, the welcome picture and a campaign reply', async () => {
