@@ -34,6 +34,9 @@ test('the referral code copies, the points buy a present and the guide switches 
   await dialog.getByRole('button', { name: '换！' }).click()
   await expect(page.locator('.van-toast')).toContainText('积分不足')
   await expect(mall.locator('[data-test=balance]')).toHaveText('700')
+  // the summer campaign shows the same points
+  await page.goto('/#/activities/summer')
+  await expect(page.locator('[data-test=summer] [data-test=balance]')).toHaveText('700分')
 
   await page.goto('/#/safe/guide')
   const guide = page.locator('[data-test=new-guide]')

@@ -23,6 +23,13 @@ describe('stand-in points and rankings', () => {
     expect((await call('/activities/integral/info')).json.data.balance).toBe(700)
   })
 
+  it('the summer campaign shows the balance its exchange spends', async () => {
+    const { call } = await demo()
+    expect((await call('/activities/info', { cname: 'summer_integral' })).json.data.balance).toBe(1200)
+    await call('/activities/integral/exchange', { present_id: 'ip-cup' })
+    expect((await call('/activities/info', { cname: 'summer_integral' })).json.data.balance).toBe(700)
+  })
+
   it('the board answers without a session, without a place; the points do not', async () => {
     const { call, anonymous } = await demo()
     expect((await call('/activities/oneyear/travel/rank')).json.data.activity_rank).toBe(7)

@@ -4,6 +4,7 @@
 import { ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { accountOf, signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
+import { pointsOf, spendPoints } from '../data/points.ts'
 
 const MINUTE = 60_000
 const DAY = 86_400_000
@@ -18,13 +19,10 @@ interface MallPresent {
 }
 
 interface ExtraState {
-  /** account → points */
-  points: Map<string, number>
   presents: MallPresent[]
 }
 
 const state = (st: StandinState): ExtraState => st.activitiesExtra as ExtraState
-const DEMO_POINTS = 1200
 const MALL_ACTIVITY = { cname: 'integral_mall', vname: '积分商城' }
 
 function presents(): MallPresent[] {
@@ -36,7 +34,7 @@ function presents(): MallPresent[] {
 }
 
 seed((st) => {
-  st.activitiesExtra = { points: new Map([[DEMO_ACCOUNT_ID, DEMO_POINTS]]), presents: presents() } satisfies ExtraState
+  st.activitiesExtra = { presents: presents() } satisfies ExtraState
   // the campaigns of these pages answer through the activity information of the lottery module
   const games = (st.lottery as { games?: Record<string, unknown> } | undefined)?.games
   if (!games) return
@@ -51,7 +49,6 @@ seed((st) => {
   games.summer_integral = campaign('summer_integral', '夏日送清凉', '1. 投资即送积分；\n2. 积分可兑换下列礼品。', { presents: presents() })
 })
 
-const pointsOf = (st: StandinState, account: string) => state(st).points.get(account) ?? 0
 const mallInfo = (st: StandinState, account: string) => ({ balance: pointsOf(st, account), presents: state(st).presents, activity: MALL_ACTIVITY })
 
 route(
@@ -68,7 +65,7 @@ route(
     if (!present) return refuse('礼品不存在', mallInfo(st, account))
     if (present.left_amount <= 0) return refuse('礼品已兑完', mallInfo(st, account))
     if (pointsOf(st, account) < present.price) return refuse('积分不足', mallInfo(st, account))
-    state(st).points.set(account, pointsOf(st, account) - present.price)
+    spendPoints(st, account, present.price)
     present.left_amount--
     return ok(mallInfo(st, account))
   }),

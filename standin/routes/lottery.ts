@@ -4,6 +4,7 @@
 import { ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { accountOf, signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
+import { pointsOf } from '../data/points.ts'
 
 const DAY = 86_400_000
 
@@ -103,7 +104,8 @@ route('main', '/activities/info', (req, st) => {
   if (!game) return refuse('活动不存在')
   const account = accountOf(req, st)
   const times = account ? player(st, account, game.activity.cname as string).times : 0
-  return ok({ activity: game.activity, times, balance: 0 })
+  // the points the account has, the same balance the points mall spends
+  return ok({ activity: game.activity, times, balance: pointsOf(st, account) })
 })
 
 route(

@@ -1,6 +1,7 @@
 // The points mall: the balance, the presents with their price and stock, and the exchange.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { accepted } from '@/frame/http/reply'
 import { openPresents, presentImg, type Activity, type Present } from './activity'
 import { exchangePresent } from './exchange'
 
@@ -24,7 +25,7 @@ export function IntegralMall(ctx: Context, s: Services) {
     exchange: (present: Present) => exchangePresent(vm, s, present, take),
   })
   ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) s.RemoteSrv.getIntegralInfo().done((reply) => take(reply?.data))
+    if (entered === ctx) s.RemoteSrv.getIntegralInfo().done((reply) => take(accepted(reply)))
   })
   return vm
 }

@@ -1,6 +1,7 @@
 // The summer campaign: points and the presents they buy; the web share menus carry the campaign.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { accepted } from '@/frame/http/reply'
 import type { Account } from '@/frame/storage/records'
 import { loadActivityInfo, openPresents, period, presentImg, type ActivityInfo, type Present } from './activity'
 import { exchangePresent, pointsText } from './exchange'
@@ -12,7 +13,7 @@ export function SummerCtrl(ctx: Context, s: Services) {
   function load() {
     loadActivityInfo(vm, s, SUMMER_CNAME)
       .done((reply) => {
-        const activity = (reply?.data as ActivityInfo | undefined)?.activity
+        const activity = (accepted(reply) as ActivityInfo | null)?.activity
         if (activity) void s.WechatJS.shareActivity(activity, SUMMER_SHARE_DESC, undefined, activity.banner_url).catch(() => {})
       })
       .ended(() => (vm.refreshing = false))

@@ -29,6 +29,14 @@ describe('activity information', () => {
     expect(t.http.bodies('/activities/info')).toHaveLength(2)
   })
 
+  it('a refusal that carries data shows neither its rules nor "立即参与"', async () => {
+    const t = app()
+    t.http.on('/activities/info', { json: { status: { success: false, msg: '活动不存在' }, data: { activity: ACTIVITY, times: 3 } } })
+    const vm = t.enter(JiaxiCtrl)
+    await settle()
+    expect([vm.info, vm.period(), vm.isActive(), t.ui.state.loading.shown]).toEqual([null, '', false, false])
+  })
+
   it('a failed load leaves the page without data and the overlay hidden', async () => {
     const t = app()
     t.http.on('/activities/info', { status: 500, json: { status: { success: false, msg: '出错了' } } })

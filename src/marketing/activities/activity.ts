@@ -2,6 +2,7 @@
 // text, the referral share link and the title-bar share.
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
+import { accepted } from '@/frame/http/reply'
 import type { Account } from '@/frame/storage/records'
 import { APP_ICON_THUMB, WECHAT_MESSAGE_ACTION, type WechatShareMessage } from '@/frame/share/WechatShare'
 
@@ -63,14 +64,15 @@ export function activityShareLink(s: Services): string {
   return s.Config.wechat_share_url + referralQuery(s.storage.account())
 }
 
-/** Reads the account and loads the activity information into `vm.info` under the overlay. */
+/** Reads the account and loads the activity information into `vm.info` under the overlay; a refusal changes nothing. */
 export function loadActivityInfo(vm: Context, s: Services, cname: string) {
   vm.account = s.storage.account()
   vm.$emit('loading:show')
   return s.RemoteSrv.getActivityInfo(cname)
     .done((reply) => {
       if (vm.$destroyed) return
-      if (reply?.data && typeof reply.data === 'object') vm.info = reply.data as ActivityInfo
+      const data = accepted(reply)
+      if (data && typeof data === 'object') vm.info = data as ActivityInfo
     })
     .ended(() => vm.$emit('loading:hide'))
 }

@@ -28,7 +28,8 @@ export function AnniversaryCtrl(ctx: Context, s: Services) {
     period: () => activityPeriod(vm.info?.activity),
     drawsLeft: () => drawsLeft(vm.info),
     turnplateClick(): void {
-      if (!(Number(vm.info?.times) > 0)) return
+      // no draw while the page shows none left (an ended activity shows 0 whatever its times)
+      if (!(drawsLeft(vm.info) > 0)) return
       s.Turnplate.click(vm, (cname) => s.RemoteSrv.playActivity(cname))
     },
     openPresents(): void {

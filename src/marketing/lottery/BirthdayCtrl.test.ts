@@ -29,6 +29,17 @@ async function draw(h: Awaited<ReturnType<typeof grid>>, seque: number) {
 }
 
 describe('birthday grid draw', () => {
+  it('an ended activity with draws in hand shows 0 and draws nothing', async () => {
+    const h = harness()
+    h.http.on('/activities/info', okReply({ ...INFO, activity: { ...INFO.activity, status: 'finished' } }))
+    const vm = h.run(BirthdayCtrl)
+    vm.$emit('view:enter', vm)
+    await settle()
+    vm.roll()
+    await settle()
+    expect([vm.drawsLeft(), vm.rolling, h.http.bodies('/activities/play')]).toEqual([0, false, []])
+  })
+
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.restoreAllMocks()

@@ -61,7 +61,7 @@ export function BirthdayCtrl(ctx: Context, s: Services) {
     period: () => activityPeriod(vm.info?.activity),
     drawsLeft: () => drawsLeft(vm.info),
     roll(): void {
-      if (vm.rolling) return
+      if (vm.rolling || !(drawsLeft(vm.info) > 0)) return
       const cname = vm.info?.activity?.cname
       if (!cname) return
       vm.rolling = true

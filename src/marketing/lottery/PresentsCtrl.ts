@@ -1,6 +1,7 @@
 // The prizes of one activity (`presents`): the ones not yet handed over first.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { accepted } from '@/frame/http/reply'
 import { presentImg, type Activity } from './activity'
 
 export interface PresentRecord {
@@ -41,9 +42,11 @@ export function PresentsCtrl(ctx: Context, s: Services) {
     const mine = ++latest
     s.RemoteSrv.getPresentRecords(activity)
       .done((reply) => {
-        if (mine !== latest || !reply?.data) return
-        vm.present_records = orderRecords(reply.data.present_records)
-        vm.count_unsent = reply.data.count_unsent
+        // a refusal leaves the page as it was, whatever data it carries
+        const data = accepted(reply)
+        if (mine !== latest || !data) return
+        vm.present_records = orderRecords(data.present_records)
+        vm.count_unsent = data.count_unsent
       })
       .ended(() => {
         if (mine !== latest) return

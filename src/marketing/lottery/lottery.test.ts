@@ -131,6 +131,7 @@ describe('drawing on the wheel', () => {
 
   it.each([
     ['no draws left', { ...INFO, times: 0 }],
+    ['an ended activity with draws in hand (the page shows 0)', { activity: { ...ROULETTE_ACTIVITY, status: 'finished' }, times: 3 }],
     ['no information', null],
   ])('with %s a tap does nothing', async (_n, info) => {
     const h = await wheel({}, info)
@@ -213,6 +214,18 @@ describe('prizes list', () => {
     vm.refreshing()
     await settle()
     expect([h.http.bodies('/activities/present_records').length, vm.pulling]).toEqual([2, false])
+  })
+
+  it('a refusal that carries records leaves the page as it was', async () => {
+    const h = harness({ start: { name: 'presents', params: { activity: ROULETTE_ACTIVITY } } })
+    h.http.once('/activities/present_records', okReply({ present_records: [rec('a', false)], count_unsent: 1 }))
+    h.http.on('/activities/present_records', { json: { status: { success: false, msg: '稍后再试' }, data: { present_records: [], count_unsent: 0 } } })
+    const vm = h.run(PresentsCtrl)
+    vm.$emit('view:enter', vm)
+    await settle()
+    vm.refreshing()
+    await settle()
+    expect([vm.present_records.map((r) => r.present?.vname), vm.count_unsent, vm.pulling]).toEqual([['a'], 1, false])
   })
 
   it('a failed load still ends the spinner and the pull', async () => {

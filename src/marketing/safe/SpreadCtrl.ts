@@ -3,21 +3,29 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Account } from '@/frame/storage/records'
 import { APP_ICON_THUMB, WECHAT_MESSAGE_ACTION } from '@/frame/share/WechatShare'
+import { referralQuery } from '@/marketing/activities/activity'
 
 export const SPREAD_DESC = '我正在使用云端时代最智能的理财管家APP，资金流动灵活多变，收益稳健可靠，专业化团队管理，快来注册！'
 
 const code = (account: Account | null | undefined): string => (typeof account?.promotion_code === 'string' ? account.promotion_code : '')
 
-/** The invitation link: always with "?promotion_code=", the code after it. */
+/** The invitation link: the landing page, with "?promotion_code=" and the code when the account has one. */
 export function spreadLink(s: Services, account: Account | null | undefined): string {
-  return `${s.Config.wechat_share_url}?promotion_code=${encodeURIComponent(code(account))}`
+  return s.Config.wechat_share_url + referralQuery(account)
 }
+
+export const NO_CODE = { title: '暂无推荐码', template: '您的帐户还没有推荐码，没有可复制的内容', okText: '爷知道了' }
 
 export function SpreadCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     account: {} as Account,
     code: () => code(vm.account),
     async onCopy(text: string) {
+      // without a code there is nothing to copy: say so instead of copying an empty text
+      if (typeof text !== 'string' || text === '') {
+        await s.ui.alert(NO_CODE)
+        return
+      }
       const copied = await s.device.copy(text)
       if (copied) await s.ui.alert({ title: '复制成功', template: text, okText: '爷知道了' })
       else await s.ui.alert({ title: '复制失败', template: '请手动输入', okText: '爷知道了' })

@@ -1,6 +1,7 @@
 // The referral list: whom the user brought in, and what it earned.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { accepted } from '@/frame/http/reply'
 import { NumberFloor } from '@/frame/money'
 
 export interface Referred {
@@ -19,7 +20,7 @@ export function SpreadListCtrl(ctx: Context, s: Services) {
     getSpreadList() {
       s.RemoteSrv.getSpreadList()
         .done((reply) => {
-          const d = reply?.data as { list?: unknown; sum_earn?: number | string } | null | undefined
+          const d = accepted(reply) as { list?: unknown; sum_earn?: number | string } | null
           if (!d || typeof d !== 'object') return
           if (Array.isArray(d.list)) vm.list = d.list as Referred[]
           if (d.sum_earn !== undefined && d.sum_earn !== null) vm.sum_earn = d.sum_earn

@@ -4,7 +4,7 @@ import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { app, ME } from '@/marketing/activities/fixture'
 import { infoSafeCtrl, newGuideCtrl, noOverdueCtrl, safeP2FCtrl } from './SafeCtrl'
 import { createSlides, SLIDE_MS } from './slides'
-import { SpreadCtrl } from './SpreadCtrl'
+import { NO_CODE, SpreadCtrl } from './SpreadCtrl'
 import { SpreadListCtrl } from './SpreadListCtrl'
 
 afterEach(() => vi.useRealTimers())
@@ -91,10 +91,18 @@ describe('referral page', () => {
     ])
   })
 
+  it('without a code nothing is copied and the alert says why', async () => {
+    const t = app({ account: { ...ME, promotion_code: '' } })
+    const vm = t.enter(SpreadCtrl)
+    await vm.onCopy(vm.code())
+    expect(t.device.copied).toEqual([])
+    expect(t.ui.alerts).toEqual([NO_CODE])
+  })
+
   it.each([
     ['named', ME, '小舟邀您来墨蓝舟', 'http://test.local/#/?promotion_code=P123'],
-    ['without a name or a code', { session_id: 's-1', base: {} }, '神秘人邀您来墨蓝舟', 'http://test.local/#/?promotion_code='],
-  ])('the invitation, %s, always carries "?promotion_code="', async (_n, account, title, link) => {
+    ['without a name or a code', { session_id: 's-1', base: {} }, '神秘人邀您来墨蓝舟', 'http://test.local/#/'],
+  ])('the invitation, %s, carries "?promotion_code=" only with a code', async (_n, account, title, link) => {
     const t = app({ plugin: true, account })
     t.sheet.answers.push(1)
     t.enter(SpreadCtrl).showShareSheet()
@@ -143,6 +151,7 @@ describe('referral list', () => {
 
   it.each([
     ['refused', refusedReply('出错了')],
+    ['refused with data', { json: { status: { success: false, msg: '出错了' }, data: { list: [], sum_earn: 0 } } }],
     ['failed', { status: 500, json: { status: { success: false, msg: '出错了' } } }],
   ])('a %s reload leaves the page as it was and ends the pull', async (_n, reply) => {
     const t = app()
