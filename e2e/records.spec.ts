@@ -20,7 +20,7 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
 
   await page.goto('/#/quan')
   const quan = page.locator('[data-test=quan]')
-  await expect(quan.getByText('您当前有3张优惠券')).toBeVisible()
+  await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
   await expect(quan.locator('[data-test=quan-item]').first()).toContainText('10元代金券')
   // the expired voucher comes last, under the grey overlay
   await expect(quan.locator('[data-test=quan-item]').last()).toContainText('5元代金券')
@@ -34,7 +34,7 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   await promo.getByPlaceholder('优惠码').fill('VX2016')
   await promo.getByRole('button', { name: '领取优惠' }).click()
   await expect(page).toHaveURL(/#\/quan$/)
-  await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
+  await expect(quan.getByText('您当前有5张优惠券')).toBeVisible()
   await expect(quan.getByText('新手体验券')).toBeVisible()
 
   // the repayment calendar: this month's repayments, and the months either side

@@ -83,7 +83,7 @@ export const RECORD = { recharge: 1, withdrawal: 3, reward: 20, purchase: 30, re
 
 export interface Quan {
   id: string
-  /** "daijin" (cash coupon) or "jiaxi" (rate boost) */
+  /** "daijin" (cash coupon), "jiaxi" (rate boost) or "j" (rate boost of the current-deposit line, used from the coupon list) */
   type: string
   name: string
   /** yuan off for a cash coupon, percent points for a rate boost */
@@ -376,6 +376,8 @@ function seedDemo(st: StandinState): void {
   l.quans.push(
     { id: 'quan-demo-1', type: 'daijin', name: '10元代金券', value: 10, min_amount: 1_000, asset_category: null, expires_at: now + 30 * DAY, used: false },
     { id: 'quan-demo-2', type: 'jiaxi', name: '0.5%加息券', value: 0.5, min_amount: 5_000, asset_category: null, expires_at: now + 15 * DAY, used: false },
+    // the current-deposit line's rate boost, used from the coupon list ("立即使用")
+    { id: 'quan-demo-4', type: 'j', name: '0.8%溪流盒加息券', value: 0.8, min_amount: 1, asset_category: 'current', expires_at: now + 20 * DAY, used: false },
     { id: 'quan-demo-3', type: 'daijin', name: '5元代金券', value: 5, min_amount: 500, asset_category: null, expires_at: now - 2 * DAY, used: false },
   )
 }

@@ -23,7 +23,9 @@ describe('stand-in coupon check', () => {
       ['d', 10],
       ['jiaxi', 0.5],
     ])
-    expect(big.unavailable_reasons).toEqual(['已过期'])
+    // the current-deposit boost fits no fixed product
+    expect(big.unavailable_reasons).toEqual(['不适用于该产品', '已过期'])
+    expect(big.unavailable_quans[0]).toMatchObject({ m_type: 'j', add_rate: 0.8 })
   })
 
   it('asks for a session', async () => {

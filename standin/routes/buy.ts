@@ -9,7 +9,7 @@ export function quanRecord(q: Quan) {
   const voucher = q.type === 'daijin'
   return {
     id: q.id,
-    m_type: voucher ? 'd' : 'jiaxi',
+    m_type: voucher ? 'd' : q.type === 'j' ? 'j' : 'jiaxi',
     value: voucher ? q.value : 0,
     add_rate: voucher ? 0 : q.value,
     vname: q.name,

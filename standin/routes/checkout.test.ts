@@ -29,6 +29,16 @@ const fixedBuy = (payment_type: string, o: object = {}) => ({
 })
 
 describe('stand-in checkout', () => {
+  it('a guessing product is bought as a fixed product; its estimate counts its own boost', async () => {
+    const { call } = await signedIn()
+    const pre = await call('/money/prerequisite_v2', fixedBuy('money', { fixed: { package_id: 'pk-ffk-101' } }))
+    expect(pre.status.success).toBe(true)
+    const paid = await call('/delegate/pay', { order_id: pre.data.order_id, sms: '', pay_password: '135790' })
+    // 6 % and its own 1 % over 131 days: 1000 × 7 × 131 / 36500 = 25.12…
+    expect(paid.data).toMatchObject({ principal: 1000, max_future_income: 0, future_income: 25.12, delegate: { package_vname: '观潮台 101期' } })
+    expect((await call('/money/prerequisite_v2', fixedBuy('money', { fixed: { package_id: 'pk-ffk-102' } }))).status.msg).toBe('产品不存在')
+  })
+
   it('a cash purchase: pay password, a wrong one answered as an error, the holding and the red packet', async () => {
     const { call, ledger } = await signedIn()
     const cash = ledger().cash
@@ -38,7 +48,7 @@ describe('stand-in checkout', () => {
     expect(await call('/delegate/pay', { order_id, sms: '', pay_password: '000000' })).toMatchObject({ http: 400, status: { msg: '支付密码错误' } })
     const paid = await call('/delegate/pay', { order_id, sms: '', pay_password: '135790' })
     expect(paid.status.success).toBe(true)
-    expect(paid.data).toMatchObject({ principal: 1000, max_future_income: 0, future_income: 16.76, delegate: { m_type: 'fixed' } })
+    expect(paid.data).toMatchObject({ principal: 1000, max_future_income: 0, future_income: 18, delegate: { m_type: 'fixed' } })
     expect(ledger().cash).toBe(cash - 1000)
     expect(ledger().holdings[0]).toMatchObject({ name: '磐石舱 3个月', amount: 1000 })
     expect((await call('redpacket/create', { delegate_id: paid.data.delegate.id })).data).toEqual({ show: true })

@@ -9,7 +9,9 @@ import { control, ok, page, refuse, route, seed, type Reply, type StandinState }
 import { signedIn } from '../session.ts'
 import { findAccount } from './account.ts'
 import { payPasswordMatches } from './paypwd.ts'
+import Big from 'big.js'
 import { findProduct, productsOf } from '../data/products.ts'
+import { guessProductOf } from './guess.ts'
 import {
   amountOf,
   delegateByOrder,
@@ -88,6 +90,11 @@ interface Bought {
   asset_category?: string
 }
 
+const rateNumber = (v: unknown): number => {
+  const n = Number(v)
+  return v !== null && v !== '' && Number.isFinite(n) ? n : 0
+}
+
 /** The product that the delegate block names, or a refusal text. */
 function productOf(st: StandinState, d: Record<string, any>): Bought | string {
   const kind = text(d.product_type)
@@ -96,9 +103,15 @@ function productOf(st: StandinState, d: Record<string, any>): Bought | string {
   if (kind === 'current' || kind === 'fixed') {
     const id = text(block.package_id)
     const list = kind === 'current' ? p.currents : p.fixeds
-    const x = list.find((y) => y.package_id === id) ?? (findProduct(st, id)?.kind === kind ? findProduct(st, id)!.product : undefined)
+    // guessing products are bought as fixed products
+    const x =
+      list.find((y) => y.package_id === id) ??
+      (findProduct(st, id)?.kind === kind ? findProduct(st, id)!.product : undefined) ??
+      (kind === 'fixed' ? guessProductOf(st, id) : undefined)
     if (!x || !id) return '产品不存在'
-    return { product_id: x.id, product_type: kind === 'current' ? 'Current' : 'Fixed', name: x.vname, klass: kind, rate: Number(x.interest_rate_year ?? x.max_interest_rate_year ?? 0), days: kind === 'current' ? null : Number(x.days ?? 0) || null, asset_category: x.asset_category }
+    // the product's own boost counts, as on the buy page
+    const rate = new Big(rateNumber(x.interest_rate_year ?? x.max_interest_rate_year)).plus(rateNumber(x.extra_interest_rate_year)).toNumber()
+    return { product_id: x.id, product_type: kind === 'current' ? 'Current' : 'Fixed', name: x.vname, klass: kind, rate, days: kind === 'current' ? null : Number(x.days ?? 0) || null, asset_category: x.asset_category }
   }
   if (kind === 'liquidate') {
     const x = p.liquidates.find((l) => l.liquidate_id === text(block.liquidate_id) || l.id === text(block.liquidate_id))

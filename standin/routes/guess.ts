@@ -41,6 +41,11 @@ interface GuessState {
 
 const state = (st: StandinState): GuessState => st.guess as GuessState
 
+/** A guessing product on sale by the id a purchase sends (`package_id`), for the checkout. */
+export function guessProductOf(st: StandinState, packageId: string): Record<string, any> | undefined {
+  return state(st)?.products.find((p) => p.package_id === packageId && p.st === 'bid')
+}
+
 const rate = (s: Sheet): string => {
   const all = s.positive_amount + s.negative_amount
   return all > 0 ? ((100 * s.negative_amount) / all).toFixed(2) : '0'

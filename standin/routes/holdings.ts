@@ -11,6 +11,7 @@ import { heldOf, interest, ledgerOf, type Holding } from '../data/ledger.ts'
 import { findProduct, productsOf } from '../data/products.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
 import { model, queryRows } from './objects.ts'
+import { freeAmount, heldDays } from './resale.ts'
 
 const DAY = 86_400_000
 const PAGE = 10
@@ -58,6 +59,11 @@ function fixedAsset(st: StandinState, account: string, h: Holding) {
     can_liquid: h.can_liquid ?? open,
     can_assign: h.can_assign ?? open,
     liquidate_amount: h.liquidate_amount ?? 0,
+    // what the transfer form reads
+    min_bid_amount: h.min_bid_amount ?? 100,
+    bid_step: h.bid_step ?? 100,
+    could_assign_amount: open ? freeAmount(st, h) : 0,
+    days_after_created: heldDays(h),
     interest_bearing_method: 'bid_next_day',
     repay_method: 'principal_and_interest_finally',
     protocal_id: `protocal-${h.product_id}`,

@@ -95,7 +95,8 @@ route(
   '/quan/jiaxi/use',
   signedIn((req, st, account) => {
     const q = ledgerOf(st, account).quans.find((x) => x.id === String(req.body.id ?? ''))
-    if (!q || q.type !== 'jiaxi') return refuse('优惠券不存在')
+    // only the current-deposit line's boost is used from the coupon list
+    if (!q || q.type !== 'j') return refuse('优惠券不存在')
     if (q.used) return refuse('该加息券已使用')
     if (q.expires_at && q.expires_at < Date.now()) return refuse('该加息券已过期')
     q.used = true

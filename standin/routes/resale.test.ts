@@ -43,6 +43,28 @@ describe('stand-in cash-out and transfer', () => {
     expect((await call('/liquidites/lq-demo-1/records', { page: 1, page_limit: 5 })).json.data.list).toHaveLength(2)
   })
 
+  it('a fixed holding carries the transfer fields, and the holding page finds its offers by fixed_id', async () => {
+    const { call } = await signedIn()
+    const h = (await call('/object/hld-demo-2', { model_name: 'FixedGainAsset' })).json.data
+    expect(h).toMatchObject({ can_assign: true, min_bid_amount: 100, bid_step: 100 })
+    expect(h.could_assign_amount).toBeGreaterThan(0)
+    expect(h.days_after_created).toBeGreaterThan(0)
+    await call('/assignments/create', { obj_id: 'hld-demo-2', interest_rate_year: '9', amount: '300', pay_pwd: '135790' })
+    const byHolding = (model_name: string) => ({
+      model_name,
+      page: 1,
+      page_limit: 100,
+      conditions: [
+        { attr: 'account_id', value: DEMO_ACCOUNT_ID, ops: 'eq' },
+        { attr: 'fixed_id', value: 'hld-demo-2', ops: 'eq' },
+      ],
+      orders: [{ attr: 'created_at', order: 'desc' }],
+    })
+    expect((await call('/objects/list', byHolding('Assignment'))).json.data.list.map((r: any) => r.amount)).toEqual([300, 500])
+    expect((await call('/objects/list', byHolding('Liquidate'))).json.data.list).toHaveLength(1)
+    expect((await call('/object/hld-demo-2', { model_name: 'FixedGainAsset' })).json.data.could_assign_amount).toBe(h.could_assign_amount - 300)
+  })
+
   it('transfers keep to the minimum and the step', async () => {
     const { call } = await signedIn()
     const offer = (amount: string) => call('/assignments/create', { obj_id: 'hld-demo-2', interest_rate_year: '9', amount, pay_pwd: '135790' })

@@ -30,7 +30,7 @@ type Kind = 'liquidate' | 'assignment'
 export interface Offer {
   base: { obj_id: string; vname: string }
   account_id: string
-  holding_id: string
+  fixed_id: string
   amount: Yuan
   left_amount: Yuan
   interest_rate_year: number
@@ -70,11 +70,11 @@ const holdingOf = (st: StandinState, account: string, id: unknown): Holding | un
 /** The part of a holding not already offered for cash-out or transfer. */
 export function freeAmount(st: StandinState, h: Holding): Yuan {
   const r = state(st)
-  const listed = [...r.liquidate, ...r.assignment].filter((o) => o.holding_id === h.id && o.status === 'doing').reduce((s, o) => plus(s, o.left_amount), 0)
+  const listed = [...r.liquidate, ...r.assignment].filter((o) => o.fixed_id === h.id && o.status === 'doing').reduce((s, o) => plus(s, o.left_amount), 0)
   return Math.max(0, minus(h.amount, listed))
 }
 
-const heldDays = (h: Holding, now = Date.now()) => Math.max(0, Math.floor((now - h.start_at) / DAY))
+export const heldDays = (h: Holding, now = Date.now()) => Math.max(0, Math.floor((now - h.start_at) / DAY))
 
 /** The cash-out quote: the largest amount, what it brings (principal and interest so far at the chosen rate) and the fee. */
 export function quoteOf(st: StandinState, h: Holding, rate: number, amount: Yuan | null) {
@@ -94,7 +94,7 @@ function offerOf(st: StandinState, kind: Kind, account: string, h: Holding, amou
   const o: Offer = {
     base: { obj_id: nextId(st, kind === 'liquidate' ? 'lq' : 'as'), vname: h.name },
     account_id: account,
-    holding_id: h.id,
+    fixed_id: h.id,
     amount,
     left_amount: amount,
     interest_rate_year: rate,
@@ -106,8 +106,9 @@ function offerOf(st: StandinState, kind: Kind, account: string, h: Holding, amou
   return o
 }
 
+// the holding's id stays: the holding page asks for its offers by `fixed_id`
 const shown = (o: Offer) => {
-  const { account_id: _a, holding_id: _h, ...rest } = o
+  const { account_id: _a, ...rest } = o
   return rest
 }
 
@@ -116,7 +117,7 @@ seed((st) => {
   const offer = (id: string, o: Partial<Offer>): Offer => ({
     base: { obj_id: id, vname: '稳盈180天' },
     account_id: DEMO_ACCOUNT_ID,
-    holding_id: 'hld-demo-2',
+    fixed_id: 'hld-demo-2',
     amount: 1000,
     left_amount: 0,
     interest_rate_year: 7,
