@@ -54,4 +54,16 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  {
+    // the shell is reached through the typed plug-in packages only
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/pluginMock.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name=/^(Capacitor|cordova)$/]", message: 'Use the plug-in packages, not the shell globals.' },
+      ],
+    },
+  },
 )

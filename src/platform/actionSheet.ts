@@ -1,6 +1,9 @@
 // An action sheet of buttons with a cancel button: resolves with the index of
-// the tapped button, or null when it was cancelled or dismissed.
+// the tapped button, or null when it was cancelled or dismissed. The shell's
+// action-sheet plug-in shows it on a device; in a browser, Vant's sheet (the
+// plug-in's web implementation needs web components this app does not load).
 import { createApp, h, ref } from 'vue'
+import { inShell, lazy } from './shell'
 
 export interface ActionSheetOptions {
   buttons: string[]
@@ -9,7 +12,19 @@ export interface ActionSheetOptions {
 
 export type ActionSheet = (o: ActionSheetOptions) => Promise<number | null>
 
-export const browserActionSheet: ActionSheet = async (o) => {
+const actionSheetModule = lazy(() => import('@capacitor/action-sheet'))
+
+const nativeActionSheet: ActionSheet = async (o) => {
+  const { ActionSheet, ActionSheetButtonStyle } = await actionSheetModule()
+  const { index } = await ActionSheet.showActions({
+    options: [...o.buttons.map((title) => ({ title })), { title: o.cancelText, style: ActionSheetButtonStyle.Cancel }],
+  })
+  return Number.isInteger(index) && index >= 0 && index < o.buttons.length ? index : null
+}
+
+export const browserActionSheet: ActionSheet = (o) => (inShell() ? nativeActionSheet(o).catch(() => null) : vantActionSheet(o))
+
+const vantActionSheet: ActionSheet = async (o) => {
   const { ActionSheet } = await import('vant')
   return new Promise((resolve) => {
     const host = document.createElement('div')

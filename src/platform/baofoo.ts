@@ -3,6 +3,8 @@
 // only the JSON text of `tradeNo` and `env`, and hands the native answer
 // (`baofooByVXPayCallback`) to that callback once. In a browser there is no
 // bridge: the checkout opens the main server's web payment page instead.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { listen, quietly, shellHas } from './shell'
 
 export interface QuickPayRequest {
   /** the payment order's trade number at the SDK */
@@ -19,7 +21,7 @@ export interface BaoFooByVX {
   baofooByVXPayCallback(answer: string): void
 }
 
-/** How the bridge reaches the native service (Cordova's `exec`). */
+/** How the bridge reaches the native service: service, action and arguments. */
 export type NativeExec = (ok: null, fail: null, service: string, action: string, args: unknown[]) => void
 
 export const SERVICE = 'BaoFooByVX'
@@ -48,14 +50,39 @@ export interface QuickPay {
   enterBFView(request: QuickPayRequest): boolean
 }
 
+/**
+ * The payment SDK plug-in's native side ("BaoFooByVX"): `enterBFView` gets the
+ * JSON text of `tradeNo` and `env` as `request` and opens the SDK's screens;
+ * the SDK's answer ("1,…" paid, "10,…" pending, other codes) comes back as
+ * the event "baofooByVXPayCallback" with the text in `answer`.
+ */
+export interface BaoFooByVXNativePlugin {
+  enterBFView(options: { request: string }): Promise<void>
+  addListener(event: 'baofooByVXPayCallback', fn: (e: { answer: string }) => void): Promise<PluginListenerHandle>
+}
+
+export const BaoFooByVXPlugin = registerPlugin<BaoFooByVXNativePlugin>(SERVICE)
+
+declare global {
+  var BaoFooByVX: BaoFooByVX | undefined
+}
+
+const shellExec: NativeExec = (_ok, _fail, _service, action, args) => {
+  if (action === 'enterBFView') quietly(() => BaoFooByVXPlugin.enterBFView({ request: String(args[0]) }))
+}
+
 function bridge(): BaoFooByVX | null {
-  const g = globalThis as any
-  if (g.BaoFooByVX && typeof g.BaoFooByVX.enterBFView === 'function') return g.BaoFooByVX as BaoFooByVX
-  // the shell offers Cordova's exec but the module is not published yet: publish ours
-  const exec = g.cordova?.exec
-  if (typeof exec !== 'function') return null
-  g.BaoFooByVX = createBaoFooByVX((...a) => exec(...a))
-  return g.BaoFooByVX as BaoFooByVX
+  const published = globalThis.BaoFooByVX
+  if (published && typeof published.enterBFView === 'function') return published
+  if (!shellHas(SERVICE)) return null
+  // the shell carries the plug-in: publish the bridge over it
+  const b = createBaoFooByVX(shellExec)
+  listen(
+    (fn: (e: { answer: string }) => void) => BaoFooByVXPlugin.addListener('baofooByVXPayCallback', fn),
+    (e) => b.baofooByVXPayCallback(String(e?.answer ?? '')),
+  )
+  globalThis.BaoFooByVX = b
+  return b
 }
 
 export function browserQuickPay(): QuickPay {

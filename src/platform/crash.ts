@@ -12,9 +12,14 @@ export interface CrashReporter {
   report(message: string): void
 }
 
+declare global {
+  /** published by the reporter's script */
+  var crashReporter: { setUser?(u: CrashUser | null): void; report?(m: string): void } | undefined
+}
+
 /** Talks to the reporter's script when the page loaded it, else does nothing. */
 export function browserCrashReporter(): CrashReporter {
-  const r = () => (globalThis as any).crashReporter as { setUser?(u: CrashUser | null): void; report?(m: string): void } | undefined
+  const r = () => globalThis.crashReporter
   return {
     forgetUser: () => r()?.setUser?.(null),
     setUser: (u) => r()?.setUser?.(u),

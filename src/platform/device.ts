@@ -1,6 +1,10 @@
-// Native shell and device services. On a device the shell publishes its
-// plug-ins on window (Capacitor); in a browser each call falls back to what a
-// browser can do, and tests use the fake.
+// Native shell and device services, through the shell's official plug-ins
+// (loaded on first use). In a browser each call falls back to what a browser
+// can do (the plug-ins' own web implementations where they have one), and
+// tests use the fake.
+import type { PluginListenerHandle } from '@capacitor/core'
+import { inShell, lazy, listen, quietly, shellPlatform } from './shell'
+
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 
 export interface Device {
@@ -24,74 +28,114 @@ export interface Device {
   copy(text: string): Promise<boolean>
 }
 
-type Plugins = Record<string, any>
-function plugins(): Plugins | null {
-  const cap = (globalThis as any).Capacitor
-  return cap?.isNativePlatform?.() ? (cap.Plugins as Plugins) : null
+// the modules, not their plug-in objects: a plug-in object answers `then` like
+// any method name, so a promise must never resolve to one
+const appModule = lazy(() => import('@capacitor/app'))
+const networkModule = lazy(() => import('@capacitor/network'))
+const splashModule = lazy(() => import('@capacitor/splash-screen'))
+const toastModule = lazy(() => import('@capacitor/toast'))
+const browserModule = lazy(() => import('@capacitor/browser'))
+const clipboardModule = lazy(() => import('@capacitor/clipboard'))
+
+interface BackHandler {
+  priority: number
+  fn: () => void
 }
 
-export function browserDevice(): Device {
-  const p = plugins()
-  const backHandlers: { priority: number; fn: () => void }[] = []
-  let networkType: NetworkType = 'unknown'
-  if (p?.Network) {
-    p.Network.getStatus().then((st: { connectionType: NetworkType }) => (networkType = st.connectionType))
-    p.Network.addListener('networkStatusChange', (st: { connectionType: NetworkType }) => (networkType = st.connectionType))
+/** The handler the back button runs: the highest priority, the earliest of equals. */
+export function topBackHandler(handlers: readonly BackHandler[]): BackHandler | undefined {
+  let top: BackHandler | undefined
+  for (const h of handlers) if (!top || h.priority > top.priority) top = h
+  return top
+}
+
+function backHandlers() {
+  const handlers: BackHandler[] = []
+  return {
+    add(priority: number, fn: () => void) {
+      const h = { priority, fn }
+      handlers.push(h)
+      return () => {
+        const i = handlers.indexOf(h)
+        if (i >= 0) handlers.splice(i, 1)
+      }
+    },
+    press: () => topBackHandler(handlers)?.fn(),
   }
-  if (p?.App) {
-    p.App.addListener('backButton', () => {
-      const top = [...backHandlers].sort((a, b) => b.priority - a.priority)[0]
-      top?.fn()
+}
+
+const digitsOnly = (number: string) => number.replace(/[^\d+]/g, '')
+
+export function browserDevice(): Device {
+  const native = inShell()
+  const backs = backHandlers()
+  let networkType: NetworkType = 'unknown'
+  let watchingNetwork = false
+  const watchNetwork = () => {
+    if (watchingNetwork) return
+    watchingNetwork = true
+    quietly(async () => {
+      const { Network: network } = await networkModule()
+      listen((fn: (st: { connectionType: NetworkType }) => void) => network.addListener('networkStatusChange', fn), (st) => {
+        networkType = st.connectionType
+      })
+      networkType = (await network.getStatus()).connectionType
     })
   }
-  const listen = (event: 'pause' | 'resume', fn: () => void) => {
-    if (p?.App) {
-      const h = p.App.addListener(event, fn)
-      return () => void Promise.resolve(h).then((x: any) => x?.remove?.())
-    }
-    const onVis = () => {
+  if (native) {
+    // the shell's own back handling never runs: this listener replaces it
+    listen((fn: () => void) => appModule().then(({ App }) => App.addListener('backButton', fn)), backs.press)
+    watchNetwork()
+  }
+  const appEvent = (event: 'pause' | 'resume', fn: () => void) => {
+    if (native)
+      return listen(
+        (f: () => void): Promise<PluginListenerHandle> =>
+          appModule().then(({ App }) => (event === 'pause' ? App.addListener('pause', f) : App.addListener('resume', f))),
+        fn,
+      )
+    // the page's visibility, as the plug-in's web implementation has it, without loading it at start
+    if (typeof document === 'undefined') return () => {}
+    const onVisibility = () => {
       if ((document.visibilityState === 'hidden') === (event === 'pause')) fn()
     }
-    document.addEventListener('visibilitychange', onVis)
-    return () => document.removeEventListener('visibilitychange', onVis)
+    document.addEventListener('visibilitychange', onVisibility)
+    return () => document.removeEventListener('visibilitychange', onVisibility)
   }
   return {
-    isDevice: !!p,
-    platform: p ? ((globalThis as any).Capacitor.getPlatform() as 'ios' | 'android') : 'browser',
+    isDevice: native,
+    platform: shellPlatform(),
     ready(fn) {
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true })
+      if (typeof document !== 'undefined' && document.readyState === 'loading')
+        document.addEventListener('DOMContentLoaded', fn, { once: true })
       else queueMicrotask(fn)
     },
-    onPause: (fn) => listen('pause', fn),
-    onResume: (fn) => listen('resume', fn),
-    onBackButton(priority, fn) {
-      const h = { priority, fn }
-      backHandlers.push(h)
-      return () => void backHandlers.splice(backHandlers.indexOf(h) >>> 0, 1)
-    },
+    onPause: (fn) => appEvent('pause', fn),
+    onResume: (fn) => appEvent('resume', fn),
+    onBackButton: (priority, fn) => backs.add(priority, fn),
     background() {
-      p?.App?.minimizeApp?.()
+      if (native) quietly(async () => (await appModule()).App.minimizeApp())
     },
     hideSplash() {
-      p?.SplashScreen?.hide()
+      quietly(async () => (await splashModule()).SplashScreen.hide())
     },
-    networkType: () => networkType,
+    networkType() {
+      watchNetwork()
+      return networkType
+    },
     nativeToast(text, long) {
-      p?.Toast?.show({ text, duration: long ? 'long' : 'short' })
+      quietly(async () => (await toastModule()).Toast.show({ text, duration: long ? 'long' : 'short' }))
     },
     openExternal(url) {
-      if (p?.Browser) p.Browser.open({ url })
-      else window.open(url, '_system')
+      quietly(async () => (await browserModule()).Browser.open({ url }))
     },
     dial(number) {
-      const tel = `tel:${number.replace(/[^\d+]/g, '')}`
-      if (p?.AppLauncher) p.AppLauncher.openUrl({ url: tel })
-      else window.location.href = tel
+      // the shell hands tel: addresses to the system dialler
+      window.location.href = `tel:${digitsOnly(number)}`
     },
     async copy(text) {
       try {
-        if (p?.Clipboard) await p.Clipboard.write({ string: text })
-        else await navigator.clipboard.writeText(text)
+        await (await clipboardModule()).Clipboard.write({ string: text })
         return true
       } catch {
         return false
@@ -120,7 +164,7 @@ export interface FakeDevice extends Device {
 export function fakeDevice(init: Partial<Pick<FakeDevice, 'isDevice' | 'platform' | 'network'>> = {}): FakeDevice {
   const pauses = new Set<() => void>()
   const resumes = new Set<() => void>()
-  const backs: { priority: number; fn: () => void }[] = []
+  const backs = backHandlers()
   const d: FakeDevice = {
     isDevice: init.isDevice ?? false,
     platform: init.platform ?? 'browser',
@@ -135,11 +179,7 @@ export function fakeDevice(init: Partial<Pick<FakeDevice, 'isDevice' | 'platform
     ready: (fn) => fn(),
     onPause: (fn) => (pauses.add(fn), () => pauses.delete(fn)),
     onResume: (fn) => (resumes.add(fn), () => resumes.delete(fn)),
-    onBackButton(priority, fn) {
-      const h = { priority, fn }
-      backs.push(h)
-      return () => void backs.splice(backs.indexOf(h) >>> 0, 1)
-    },
+    onBackButton: (priority, fn) => backs.add(priority, fn),
     background: () => void d.backgrounded++,
     hideSplash: () => void d.splashHidden++,
     networkType: () => d.network,
@@ -153,7 +193,7 @@ export function fakeDevice(init: Partial<Pick<FakeDevice, 'isDevice' | 'platform
     },
     pause: () => pauses.forEach((f) => f()),
     resume: () => resumes.forEach((f) => f()),
-    pressBack: () => [...backs].sort((a, b) => b.priority - a.priority)[0]?.fn(),
+    pressBack: backs.press,
   }
   return d
 }

@@ -1,6 +1,10 @@
 // What the device says about itself (model, system, version, identifier), for
 // the sign-in and sign-up records. Inside the shell it asks the Device plug-in;
-// the web build has no such record; tests use the fake.
+// the web build sends the fixed browser record (the plug-in's web guess from
+// the user agent is not used); tests use the fake.
+import { inShell, lazy, shellPlatform } from './shell'
+
+const deviceModule = lazy(() => import('@capacitor/device'))
 export interface DeviceDescription {
   model: string
   platform: string
@@ -20,23 +24,19 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 
 export function browserDeviceInfo(): DeviceInfo {
   let cached: Promise<DeviceDescription> | null = null
+  const ask = async (): Promise<DeviceDescription> => {
+    const { Device: device } = await deviceModule()
+    const [info, id] = await Promise.all([device.getInfo(), device.getId().catch(() => null)])
+    return { model: text(info.model), platform: text(info.platform), version: text(info.osVersion), uuid: text(id?.identifier) }
+  }
   return {
     describe() {
-      const cap = (globalThis as any).Capacitor
-      const plugin = cap?.isNativePlatform?.() ? cap.Plugins?.Device : null
-      if (!plugin) return Promise.resolve({ ...BROWSER_DESCRIPTION })
-      cached ??= Promise.all([plugin.getInfo(), plugin.getId().catch(() => ({}))]).then(
-        ([info, id]: [any, any]) => ({
-          model: text(info?.model),
-          platform: text(info?.platform),
-          version: text(info?.osVersion),
-          uuid: text(id?.identifier ?? id?.uuid),
-        }),
-        () => {
-          cached = null
-          return { model: '', platform: text(cap.getPlatform?.()), version: '', uuid: '' }
-        },
-      )
+      if (!inShell()) return Promise.resolve({ ...BROWSER_DESCRIPTION })
+      cached ??= ask().catch(() => {
+        // asked again next time
+        cached = null
+        return { model: '', platform: shellPlatform(), version: '', uuid: '' }
+      })
       return cached
     },
   }

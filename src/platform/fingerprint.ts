@@ -1,6 +1,8 @@
-// The fingerprint reader. Inside the shell the biometric plug-in answers; a
-// browser has no reader; tests use the fake. Failures carry the reader's reason
-// text ("userCancel", "userFallback", "Biometry is locked out." …).
+// The fingerprint reader, through the shell's biometric plug-in; a browser has
+// no reader; tests use the fake. Failures carry the reason texts the app tells
+// apart ("userCancel", "userFallback", "Biometry is locked out." …).
+import { lazy, shellHas } from './shell'
+
 export const LOCKED_OUT = 'Biometry is locked out.'
 
 export interface Fingerprint {
@@ -23,27 +25,54 @@ export function reasonOf(e: unknown): string {
   return 'unknown'
 }
 
-function plugin(): any {
-  const cap = (globalThis as any).Capacitor
-  return cap?.isNativePlatform?.() ? (cap.Plugins?.TouchID ?? null) : null
+const PLUGIN = 'BiometricAuthNative'
+const biometric = lazy(() => import('@aparajita/capacitor-biometric-auth'))
+
+/** The app's reason text for a code of the biometric plug-in. */
+export function reasonOfCode(code: unknown): string {
+  switch (code) {
+    case 'userCancel':
+    case 'appCancel':
+    case 'systemCancel':
+      return 'userCancel'
+    case 'userFallback':
+      return 'userFallback'
+    case 'biometryLockout':
+      return LOCKED_OUT
+    default:
+      return typeof code === 'string' && code ? code : 'unknown'
+  }
 }
 
+const codeOf = (e: unknown) => (e && typeof e === 'object' && 'code' in e ? (e as { code: unknown }).code : undefined)
+/** the reason text of a rejected plug-in call */
+const failure = (e: unknown) => (codeOf(e) ? reasonOfCode(codeOf(e)) : reasonOf(e))
+
 export function browserFingerprint(): Fingerprint {
-  const call = async (fn: (p: any) => Promise<unknown>) => {
-    const p = plugin()
-    if (!p) throw 'unknown'
-    try {
-      await fn(p)
-    } catch (e) {
-      throw reasonOf(e)
-    }
-  }
+  // whether the shell carries the plug-in's native side does not change while the app runs
+  let present: boolean | null = null
+  const has = () => (present ??= shellHas(PLUGIN))
   return {
     get present() {
-      return !!plugin()
+      return has()
     },
-    isAvailable: () => call((p) => p.checkSupport()),
-    verify: (prompt) => call((p) => p.authenticate({ text: prompt })),
+    async isAvailable() {
+      if (!has()) throw 'unknown'
+      const { BiometricAuth } = await biometric()
+      const r = await BiometricAuth.checkBiometry().catch((e: unknown) => {
+        throw failure(e)
+      })
+      if (!r.isAvailable) throw reasonOfCode(r.code)
+    },
+    async verify(prompt) {
+      if (!has()) throw 'unknown'
+      const { BiometricAuth } = await biometric()
+      try {
+        await BiometricAuth.authenticate({ reason: prompt, cancelTitle: '取消', allowDeviceCredential: false })
+      } catch (e) {
+        throw failure(e)
+      }
+    },
   }
 }
 

@@ -19,8 +19,13 @@ export interface FraudBeacon {
   loadScript(url: string): void
 }
 
+declare global {
+  /** the page-wide options the service's script reads */
+  var _fmOpt: FraudOptions | undefined
+}
+
 export function browserFraudBeacon(): FraudBeacon {
-  const g = globalThis as Record<string, any>
+  const g = globalThis
   return {
     setOptions(opt) {
       g._fmOpt = { ...opt }

@@ -1,5 +1,7 @@
-// The keyboard's accessory bar and the status bar of the native shell. Off the
-// device (and without the plug-ins) both calls do nothing.
+// The keyboard's accessory bar and the status bar of the native shell, through
+// their plug-ins. Off the device (and without the plug-ins) both calls do nothing.
+import { lazy, quietly, shellHas } from './shell'
+
 export interface ShellBars {
   /** keeps the keyboard's accessory bar shown */
   showKeyboardAccessoryBar(): void
@@ -7,19 +9,20 @@ export interface ShellBars {
   statusBarDefault(): void
 }
 
-type Plugins = Record<string, any>
-function plugins(): Plugins | null {
-  const cap = (globalThis as any).Capacitor
-  return cap?.isNativePlatform?.() ? (cap.Plugins as Plugins) : null
-}
+const keyboardModule = lazy(() => import('@capacitor/keyboard'))
+const statusBarModule = lazy(() => import('@capacitor/status-bar'))
 
 export function browserShellBars(): ShellBars {
   return {
     showKeyboardAccessoryBar() {
-      void plugins()?.Keyboard?.setAccessoryBarVisible?.({ isVisible: true })?.catch?.(() => undefined)
+      if (shellHas('Keyboard')) quietly(async () => (await keyboardModule()).Keyboard.setAccessoryBarVisible({ isVisible: true }))
     },
     statusBarDefault() {
-      void plugins()?.StatusBar?.setStyle?.({ style: 'DEFAULT' })?.catch?.(() => undefined)
+      if (shellHas('StatusBar'))
+        quietly(async () => {
+          const { StatusBar, Style } = await statusBarModule()
+          await StatusBar.setStyle({ style: Style.Default })
+        })
     },
   }
 }

@@ -1,8 +1,9 @@
 // App package download and the hand-over to the Android package installer.
-// On a device: the shell's file-system plug-in downloads into the external
-// cache directory with progress events, and the file-opener plug-in starts
-// the installer's view intent. In a browser the package address is simply
-// opened, so the browser downloads it.
+// In the shell: the file-system plug-in downloads into the external cache
+// directory with progress events, and the file-opener plug-in starts the
+// installer's view intent. In a browser the package address is simply opened,
+// so the browser downloads it. Only https addresses are fetched.
+import { inShell, lazy } from './shell'
 
 export const APK_MIME = 'application/vnd.android.package-archive'
 
@@ -10,45 +11,44 @@ export interface Updater {
   /**
    * Downloads `url` into the app's external cache as `fileName` and resolves
    * with the file's address. `onProgress` gets bytes loaded and the total
-   * (0 when unknown).
+   * (0 when unknown). Rejects for an address that is not https.
    */
   download(url: string, fileName: string, onProgress: (loaded: number, total: number) => void): Promise<string>
   /** Hands a downloaded package to the system installer; rejects when the intent cannot start. */
   install(file: string): Promise<void>
 }
 
-function plugins(): Record<string, any> | null {
-  const cap = (globalThis as any).Capacitor
-  return cap?.isNativePlatform?.() ? (cap.Plugins as Record<string, any>) : null
-}
+const filesystem = lazy(() => import('@capacitor/filesystem'))
+const fileOpenerModule = lazy(() => import('@capacitor-community/file-opener'))
+
+export const isHttps = (url: string) => /^https:\/\/[^/?#\s]/i.test(url)
 
 export function browserUpdater(): Updater {
   return {
     async download(url, fileName, onProgress) {
-      const fs = plugins()?.Filesystem
-      if (!fs?.downloadFile) {
+      if (!isHttps(url)) throw new Error('not https')
+      if (!inShell()) {
         onProgress(1, 1)
         return url
       }
-      const listener = await fs.addListener?.('progress', (p: { url?: string; bytes: number; contentLength: number }) => {
+      const { Filesystem, Directory } = await filesystem()
+      const progress = await Filesystem.addListener('progress', (p) => {
         if (!p.url || p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : 0)
       })
       try {
-        const r: { path?: string } = await fs.downloadFile({ url, path: fileName, directory: 'EXTERNAL_CACHE', progress: true })
-        if (!r?.path) throw new Error('download failed')
+        const r = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.ExternalCache, progress: true })
+        if (!r.path) throw new Error('download failed')
         return r.path
       } finally {
-        await listener?.remove?.()
+        await progress.remove().catch(() => undefined)
       }
     },
     async install(file) {
-      const p = plugins()
-      if (!p) {
+      if (!inShell()) {
         window.open(file, '_blank')
         return
       }
-      if (!p.FileOpener?.open) throw new Error('no installer')
-      await p.FileOpener.open({ filePath: file, contentType: APK_MIME })
+      await (await fileOpenerModule()).FileOpener.open({ filePath: file, contentType: APK_MIME })
     },
   }
 }

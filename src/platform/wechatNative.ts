@@ -1,5 +1,8 @@
-// The messaging service's native share plug-in, published by the shell as the
-// global object `Wechat` on a device. In a browser it is absent; tests use the fake.
+// The messaging service's native share plug-in, declared here with the
+// interface its native side ("Wechat") implements. In a browser it is absent;
+// tests use the fake.
+import { registerPlugin } from '@capacitor/core'
+import { shellHas } from './shell'
 
 /** Where a share goes: a friend's chat, the moments timeline, the favourites. */
 export type WechatTarget = 'session' | 'timeline' | 'favorite'
@@ -22,37 +25,40 @@ export interface WechatNative {
   share(message: NativeShareMessage, target: WechatTarget): Promise<void>
 }
 
-const DEFAULT_SCENES: Record<WechatTarget, number> = { session: 0, timeline: 1, favorite: 2 }
-const DEFAULT_WEBPAGE = 7
+/** The scenes of the messaging SDK: chat, moments, favourites. */
+export const SCENES: Record<WechatTarget, number> = { session: 0, timeline: 1, favorite: 2 }
+/** The SDK's media type of a web link. */
+export const WEBPAGE_MEDIA = 7
 
-type Plugin = {
-  share(args: { message: Record<string, unknown>; scene: unknown }, ok: () => void, fail: (reason: unknown) => void): void
-  Scene?: Record<string, unknown>
-  Type?: Record<string, unknown>
+/**
+ * The share plug-in's native side ("Wechat"): `share` hands the SDK a message
+ * for a scene and resolves once shared; it rejects with the SDK's reason as
+ * the error's message (a cancelled share included).
+ */
+export interface WechatNativePlugin {
+  share(options: {
+    message: Omit<NativeShareMessage, 'media'> & { media: { type: number; webpageUrl: string } }
+    scene: number
+  }): Promise<void>
 }
 
-function plugin(): Plugin | null {
-  const p = (globalThis as any).Wechat
-  return p && typeof p.share === 'function' ? (p as Plugin) : null
-}
+export const Wechat = registerPlugin<WechatNativePlugin>('Wechat')
+
+const reason = (e: unknown): unknown => (e instanceof Error ? e.message : e && typeof e === 'object' && 'message' in e ? e.message : e)
 
 export function browserWechatNative(): WechatNative {
-  const scene = (target: WechatTarget) => plugin()?.Scene?.[target.toUpperCase()] ?? DEFAULT_SCENES[target]
+  const present = () => shellHas('Wechat')
   return {
-    present: () => plugin() !== null,
-    scene,
-    share(message, target) {
-      const p = plugin()
-      if (!p) return Promise.reject('未安装微信分享插件')
+    present,
+    scene: (target) => SCENES[target],
+    async share(message, target) {
+      if (!present()) throw '未安装微信分享插件'
       const { media, ...rest } = message
-      const payload = { ...rest, media: { type: p.Type?.WEBPAGE ?? DEFAULT_WEBPAGE, webpageUrl: media.webpageUrl } }
-      return new Promise((resolve, reject) => {
-        try {
-          p.share({ message: payload, scene: scene(target) }, () => resolve(), (reason) => reject(reason))
-        } catch (e) {
-          reject(e)
-        }
-      })
+      try {
+        await Wechat.share({ message: { ...rest, media: { type: WEBPAGE_MEDIA, webpageUrl: media.webpageUrl } }, scene: SCENES[target] })
+      } catch (e) {
+        throw reason(e)
+      }
     },
   }
 }
@@ -70,7 +76,7 @@ export function fakeWechatNative(installed = true): FakeWechatNative {
     shared: [],
     failWith: null,
     present: () => f.installed,
-    scene: (target) => DEFAULT_SCENES[target],
+    scene: (target) => SCENES[target],
     share(message, target) {
       if (f.failWith !== null) return Promise.reject(f.failWith)
       f.shared.push({ message, target })

@@ -48,7 +48,17 @@ export interface WechatWeb {
   load(src: string, integrity?: string): Promise<boolean>
 }
 
-function wrap(wx: any): WebSdk {
+/** The SDK's global object `wx`. */
+type WxGlobal = {
+  config(c: WebSdkConfig): void
+  ready?(fn: () => void): void
+} & Partial<Record<ShareMenu, (record: WebShareRecord) => void>>
+
+declare global {
+  var wx: WxGlobal | undefined
+}
+
+function wrap(wx: WxGlobal): WebSdk {
   return {
     config: (c) => wx.config(c),
     ready: (fn) => (typeof wx.ready === 'function' ? wx.ready(fn) : fn()),
@@ -58,7 +68,7 @@ function wrap(wx: any): WebSdk {
 
 export function browserWechatWeb(): WechatWeb {
   const global = () => {
-    const wx = (globalThis as any).wx
+    const wx = globalThis.wx
     return wx && typeof wx.config === 'function' ? wx : null
   }
   return {
