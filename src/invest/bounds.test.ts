@@ -83,7 +83,7 @@ const pages = {
     const data = { base: { obj_id: 'h-1', vname: '稳盈' }, interest_rate_year: '8.00' }
     const vm = await t.enter('cash-create', { obj_id: 'h-1', data }, CashCreateCtrl)
     vm.data!.cash_amount = value
-    if (quote.rate !== undefined) vm.data!.interest_rate_year = quote.rate
+    if (quote.rate !== undefined) vm.data!.interest_rate_year = quote.rate as string
     vm.confirm_cash()
     await settle()
     return t.toasts()[0] ?? (t.opened.some((o) => o.name === 'pass_pad') ? OK : 'nothing')
