@@ -25,7 +25,8 @@ export function GestureLoginCtrl(ctx: Context, s: Services) {
     timers.add(id)
   }
 
-  const storedPhone = (): string => (s.storage.get('vx-account') === null ? 'unknown' : String(s.storage.account().phone ?? ''))
+  // without a stored account there is nobody to reset the pattern for
+  const storedPhone = (): string => String(s.storage.account().phone ?? '')
 
   const vm = extend(ctx, {
     account: s.storage.account(),
@@ -49,13 +50,8 @@ export function GestureLoginCtrl(ctx: Context, s: Services) {
     },
 
     onDrawn(pattern: string): void {
-      if (vm.success) return
-      if (!vm.has_pattern) {
-        gesture.setPattern(pattern)
-        vm.has_pattern = true
-        vm.pad?.clear()
-        return
-      }
+      // a drawing is only ever checked against a stored digest, never taken as one
+      if (vm.success || !vm.has_pattern) return
       gesture
         .checkPattern(pattern)
         .success(() => {
@@ -139,8 +135,14 @@ export function GestureLoginCtrl(ctx: Context, s: Services) {
         () => undefined,
       )
     }
+    vm.has_pattern = !!gesture.getPattern()
     vm.pad_built = true
     root.$emit('loading:hide')
+    // nothing to draw against: the login password (or, with no account, the sign-in) opens the app
+    if (!vm.has_pattern) {
+      if (storedPhone()) vm.openReset()
+      else vm.switchAccount()
+    }
   }
 
   ctx.$on('$modal.enter', (name: unknown) => {

@@ -61,7 +61,9 @@ export function createWakeUpService(s: Services) {
       const text = s.storage.get(KEYS.prevLockTs)
       const ts = Number.parseInt(text ?? '', 10)
       if (!Number.isFinite(ts)) return true
-      return Date.now() - ts >= gesture().get_interval() * 1000
+      const away = Date.now() - ts
+      // a clock set back since then cannot tell how long the app was away
+      return away < 0 || away >= gesture().get_interval() * 1000
     },
     can_gesture: (): boolean => gesture().use_check(),
     call_gesture(): void {

@@ -62,17 +62,24 @@ describe('the pattern lock', () => {
     expect(t.shown()).toEqual(['gesture_login'])
   })
 
-  it('takes the first drawing as the pattern when none was stored at opening', async () => {
-    const t = await lockSetup()
+  it.each([
+    ['an account', undefined, [], true],
+    ['no account', null, ['signin'], false],
+  ] as const)('without a stored pattern and %s it never unlocks on a drawing and offers the password', async (_n, account, over, sheet) => {
+    const t = await lockSetup({ account })
     t.root.$emit('modals:open', { modal_name: 'gesture_login' })
     await t.settle()
     const vm = t.mount('gesture_login', GestureLoginCtrl)
-    vm.attachPad(fakePatternPad())
-    vm.onDrawn('12')
-    expect(t.key('gesture_pattern')).toBe(digest('12'))
-    vm.onDrawn('12')
+    t.root.$broadcast('$modal.enter', 'gesture_login')
+    vi.advanceTimersByTime(800)
     await t.settle()
-    expect(vm.success).toBe(true)
+    expect([vm.has_pattern, vm.sheet_shown]).toEqual([false, sheet])
+    expect(t.shown()).toEqual(['gesture_login', ...over])
+    for (const p of ['12', '1234', '12', '1234']) vm.onDrawn(p)
+    vi.advanceTimersByTime(2000)
+    await t.settle()
+    expect([vm.success, t.key('gesture_pattern')]).toEqual([false, null])
+    expect(t.shown()).toEqual(['gesture_login', ...over])
   })
 
   it('offers the fingerprint when its lock is in use and the reader is ready', async () => {
@@ -158,11 +165,17 @@ describe('resetting a forgotten pattern', () => {
     expect(t.ui.state.loading.shown).toBe(false)
   })
 
-  it('shows "unknown" as the phone when no account is stored', async () => {
-    const t = await lockSetup({ account: null })
+  it('with no account stored shows no phone and sends nothing', async () => {
+    const t = await lockSetup({ account: null, kv: { gesture_pattern: digest(RIGHT), gesture_enabled: 'true' } })
     t.root.$emit('modals:open', { modal_name: 'gesture_login' })
     await t.settle()
-    expect(t.mount('gesture_login', GestureLoginCtrl).reset_form.phone).toBe('unknown')
+    const vm = t.mount('gesture_login', GestureLoginCtrl)
+    vm.openReset()
+    vm.reset_form.password = 'secret1'
+    expect([vm.reset_form.phone, vm.canReset()]).toEqual(['', false])
+    vm.submitReset()
+    await t.settle()
+    expect(t.http.sent).toEqual([])
   })
 })
 

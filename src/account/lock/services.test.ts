@@ -155,6 +155,13 @@ describe('the lock decision on resume', () => {
     expect(t.shown()).toEqual(shown)
   })
 
+  it('a device clock set back since the pause counts as due', async () => {
+    const t = await lockSetup({ pattern: RIGHT, kv: { gesture_prev_lock_ts: String(NOW + 3_600_000) } })
+    t.s.WakeUpService.call()
+    await t.settle()
+    expect(t.shown()).toEqual(['gesture_login'])
+  })
+
   it('locks at the first decision after a start however recent the last pause, and remembers the address', async () => {
     const t = await lockSetup({ pattern: RIGHT, kv: { gesture_prev_lock_ts: String(NOW - 1000), gesture_prev_url: '#/old' } })
     runBlock(t.s, t.root)
