@@ -94,3 +94,29 @@ test('sets a pattern by drawing it; a resume after 180 s brings the lock up and 
   await expect(page).toHaveURL(/#\/tab\/asset$/)
   expect(await page.evaluate(() => localStorage.getItem('gesture_reject_time'))).toBe('0')
 })
+
+test('with the pattern lock on, the lock comes up at every cold start', async ({ page }) => {
+  await page.goto('/#/security')
+  await signIn(page)
+  await expect(page).toHaveURL(/#\/security$/)
+  // a stored pattern and the switch on, as the set-up page leaves them
+  await page.evaluate(async () => {
+    const storage = (window as any).corvane.storage
+    storage.set('gesture_pattern', '0123456789abcdef0123456789abcdef')
+    storage.set('gesture_enabled', true)
+    storage.set('first_open_flag_app 2.18.0_mlz', true)
+    // paused a moment ago: a cold start is due all the same
+    storage.set('gesture_prev_lock_ts', Date.now())
+    while (localStorage.getItem('vx-mirror-pending')) await new Promise((r) => setTimeout(r, 20))
+  })
+  const lock = page.locator('[data-test=gesture-login]')
+  // the start screen (the first of the day with its picture, then a later one) and other screens
+  const starts = ['#/welcome', '#/welcome', '#/tab/home', '#/tab/asset', '#/welcome', '#/security']
+  for (const [run, address] of starts.entries()) {
+    await page.goto('/' + address)
+    if (run === 0) await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('welcome_at')).forEach((k) => (window as any).corvane.storage.delete(k)))
+    await page.waitForTimeout(100)
+    await page.reload()
+    await expect(lock.getByText('请验证手势密码'), `cold start ${run + 1} at ${address}`).toBeVisible({ timeout: 5000 })
+  }
+})

@@ -36,8 +36,38 @@ export function resumeHandler(s: Services): void {
   s.RemoteSrv.getExcSessionId('any').done((reply) => void storeExcSession(s, reply, main))
 }
 
+/** The start screens, which call the app lock themselves when they lead a signed-in user in. */
+const START_STATES = ['welcome', 'newbie']
+
+/**
+ * A cold start is due for the lock: once the platform is ready (the lock check made due) and the
+ * first screen is known, a start on any other screen than the start screens calls the lock too.
+ */
+function lockAtColdStart(s: Services): () => void {
+  let ready = false
+  let first: string | null = null
+  let decided = false
+  const decide = () => {
+    if (!ready || first === null || decided) return
+    decided = true
+    if (!START_STATES.includes(first) && s.storage.isLogin()) s.WakeUpService.call()
+  }
+  // only the page's first navigation (from nowhere) is a start
+  const off = s.$state.afterEach((to, from) => {
+    off()
+    if (from !== null) decided = true
+    first = to.name
+    decide()
+  })
+  return () => {
+    ready = true
+    decide()
+  }
+}
+
 export function runBlock(s: Services, root: Context = s.$rootScope): void {
   tagCrashReporter(s)
+  const platformReady = lockAtColdStart(s)
   if (s.Config.use_mock) s.corvane?.def_mock?.()
   Object.assign(root, DEFAULT_SHARE)
   root.$on('view:enter', (entered: Context) => {
@@ -56,6 +86,7 @@ export function runBlock(s: Services, root: Context = s.$rootScope): void {
     globalThis.scrollTo?.(0, 0)
     s.VcodeService.startAllRejectWaiting()
     s.WakeUpService.init()
+    platformReady()
     if (s.utils.isDevice()) s.device.hideSplash()
   })
 }

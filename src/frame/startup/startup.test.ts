@@ -167,6 +167,20 @@ describe('run block', () => {
     expect(t.kv.getItem('exc-user')).toBeNull()
   })
 
+  it.each([
+    ['a screen other than the start screens calls the lock', 'tab.asset', null, 1],
+    ['the start screen leaves it to itself', 'welcome', null, 0],
+    ['a later move is no start', 'tab.asset', { name: 'tab.home', params: {} }, 0],
+  ])('a cold start on %s', (_n, name, from, calls) => {
+    const t = createTestContainer({ kv: signedIn })
+    const lock = vi.spyOn(t.services.WakeUpService, 'call')
+    let first!: (to: { name: string; params: object }, from: unknown) => void
+    vi.spyOn(t.services.$state, 'afterEach').mockImplementationOnce((fn) => ((first = fn as never), () => undefined))
+    runBlock(t.services)
+    first({ name, params: {} }, from)
+    expect(lock).toHaveBeenCalledTimes(calls)
+  })
+
   it('on resume with nobody signed in only calls the lock', async () => {
     const t = createTestContainer()
     const lock = vi.spyOn(t.services.WakeUpService, 'call')
