@@ -5,6 +5,7 @@ import { extend, type Context } from '@/frame/core/context'
 import type { PlaceRow } from '@/frame/factories/ProvinceCity'
 import type { BankCard } from '@/frame/api/records'
 import { parseAmount, round } from '@/frame/money'
+import { groupThousands } from '@/frame/money/format'
 
 export const DEFAULT_BANK = 'MSBCCNBJ'
 export const DEFAULT_PROVINCE = '浙江'
@@ -65,9 +66,7 @@ export const cardTail = (card: Pick<BankCard, 'card_id'>): string => String(card
 export function limitText(value: unknown): string {
   const v = parseAmount(value)
   if (!v) return '--'
-  const text = round(v, 0).toFixed(0)
-  const [sign, digits] = text.startsWith('-') ? ['-', text.slice(1)] : ['', text]
-  return sign + digits.replace(/\B(?=(\d{3})+$)/g, ',')
+  return groupThousands(round(v, 0).toFixed(0))
 }
 
 /** Dials the service's telephone when the setting has one. */

@@ -1,9 +1,10 @@
-// Display helpers of the product pages: amounts grouped by thousands, local
-// dates, the share sold.
-import { NumberFloor, minus, percent, toFixed } from '@/frame/money'
+// Amount texts every screen writes its figures with (thousands separators,
+// 万/亿, cut or rounded decimals), local dates, the share sold.
+import { NumberFloor, amount, divide, minus, percent, toFixed } from '@/frame/money'
 import { toTime } from '@/frame/filters/time'
 
-function group(text: string): string {
+/** Thousands separators in the whole part of a decimal text: "-1234567.8" → "-1,234,567.8". */
+export function groupThousands(text: string): string {
   const [whole, fraction] = text.split('.')
   const sign = whole.startsWith('-') ? '-' : ''
   const digits = sign ? whole.slice(1) : whole
@@ -13,12 +14,22 @@ function group(text: string): string {
 
 /** Cut to `digits` decimals, grouped by thousands: 1234567.899 → "1,234,567.89". */
 export function floorGrouped(value: unknown, digits = 2): string {
-  return group(NumberFloor(value, digits))
+  return groupThousands(NumberFloor(value, digits))
 }
 
 /** Rounded to `digits` decimals, grouped by thousands. */
 export function roundGrouped(value: unknown, digits = 2): string {
-  return group(toFixed(value, digits))
+  return groupThousands(toFixed(value, digits))
+}
+
+const WAN = 10_000
+const YI = 100_000_000
+
+/** Scaled to 亿 or 万 from there on, cut to two decimals, with the unit: 123456 → "12.34万". */
+export function scaledAmount(value: unknown): string {
+  const v = amount(value)
+  const [unit, by] = v.gte(YI) ? ['亿', YI] : v.gte(WAN) ? ['万', WAN] : ['', 1]
+  return NumberFloor(divide(v, by)) + unit
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -1,3 +1,4 @@
+import { floorGrouped, groupThousands, roundGrouped, scaledAmount } from './format'
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import {
@@ -101,5 +102,21 @@ describe('money arithmetic', () => {
     expect(toFixed(2, 2)).toBe('2.00')
     expect(toFixed(-0.001)).toBe('0.00')
     expect(toFixed(12.5, 0)).toBe('13')
+  })
+})
+
+describe('amount texts', () => {
+  it.each([
+    [floorGrouped, '1234567.899', '1,234,567.89'],
+    [floorGrouped, '-1234.5', '-1,234.50'],
+    [roundGrouped, '1234.565', '1,234.57'],
+    [scaledAmount, '9999.999', '9999.99'],
+    [scaledAmount, '123456', '12.34万'],
+    [scaledAmount, '0.29e9', '2.90亿'],
+  ])('%o %s → %s', (fn, v, out) => {
+    expect(fn(v)).toBe(out)
+  })
+  it('groups the whole part of a text only', () => {
+    expect([groupThousands('-1234567.8901'), groupThousands('999')]).toEqual(['-1,234,567.8901', '999'])
   })
 })

@@ -1,13 +1,10 @@
 // Display helpers of the portfolio pages.
-import { toFixed, NumberFloor, isAmount, times, toText } from '@/frame/money'
+import { NumberFloor, isAmount, times, toText } from '@/frame/money'
+import { roundGrouped } from '@/frame/money/format'
 import { toTime } from '@/frame/filters/time'
 
 /** Two decimals with thousands separators; "--" when there is no figure. */
-export function yuan(v: unknown): string {
-  if (!isAmount(v)) return '--'
-  const [int, dec] = toFixed(v, 2).split('.')
-  return `${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${dec}`
-}
+export const yuan = (v: unknown): string => (isAmount(v) ? roundGrouped(v) : '--')
 
 export const cut = (v: unknown, digits = 2): string => (isAmount(v) ? NumberFloor(v, digits) : '--')
 

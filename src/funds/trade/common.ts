@@ -2,7 +2,6 @@
 // relayed reply can carry inside an accepted envelope.
 import type { Services } from '@/frame/core/container'
 import type { YmAccount } from '@/frame/api/records'
-import { toFixed } from '@/frame/money'
 import type { Context } from '@/frame/core/context'
 import type { HttpCall } from '@/frame/http/types'
 
@@ -17,10 +16,7 @@ export function showDistributorRefusal(s: Services, reply: any): void {
 }
 
 /** An amount with 2 decimals (rounded) and thousands separators: 1234.5 → "1,234.50". */
-export function grouped(value: unknown): string {
-  const [whole, frac] = toFixed(value, 2).split('.')
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
-}
+export { roundGrouped as grouped } from '@/frame/money/format'
 
 /** Runs `enter` on each entry of the screen; `active` is cleared when it is destroyed, so late replies are dropped. */
 export function onEachEntry(ctx: Context, vm: { active?: boolean; enter(): void }): void {

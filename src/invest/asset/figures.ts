@@ -1,20 +1,13 @@
 // How the asset screens write their figures: two decimals cut, never rounded.
-import { amount, divide, gt, gte, NumberFloor, parseAmount } from '@/frame/money'
+import { gt, NumberFloor, parseAmount } from '@/frame/money'
+import { groupThousands, scaledAmount } from '@/frame/money/format'
 
 export const HIDDEN = '****'
-const WAN = 10_000
-const YI = 100_000_000
 
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Thousands separators in the whole part of a decimal text. */
-export function grouped(text: string): string {
-  const [whole, fraction] = text.split('.')
-  const sign = whole.startsWith('-') ? '-' : ''
-  const digits = sign ? whole.slice(1) : whole
-  const out = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return sign + out + (fraction === undefined ? '' : `.${fraction}`)
-}
+export const grouped = groupThousands
 
 /** The big total: its whole part with separators, and its two decimals. */
 export function totalParts(value: unknown): { whole: string; decimals: string } {
@@ -24,10 +17,7 @@ export function totalParts(value: unknown): { whole: string; decimals: string } 
 
 /** "累计收益" and "账户余额": scaled to 万 or 亿 from there on, cut, with the unit. */
 export function scaled(value: unknown): string {
-  if (absent(value) || parseAmount(value) === null) return '----'
-  const v = amount(value)
-  const [unit, by] = gte(v, YI) ? ['亿', YI] : gte(v, WAN) ? ['万', WAN] : ['', 1]
-  return NumberFloor(divide(v, by)) + unit
+  return absent(value) || parseAmount(value) === null ? '----' : scaledAmount(value)
 }
 
 /** A card's total line; the lending classes with separators. */

@@ -5,7 +5,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { shownTimeout } from '@/frame/core/visibility'
 import { gt, lt, lte, NumberFloor } from '@/frame/money'
-import { Numberic, NumbericUnit } from '@/frame/filters'
+import { scaledAmount } from '@/frame/money/format'
 import { countdownClock, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { newestOnly } from '@/frame/utils/latest'
 import type { FanfankanInputParams, GameState, ShownSheet } from './records'
@@ -53,9 +53,7 @@ export function resultKind(game: GameState | null): ResultKind | null {
 }
 
 /** An amount scaled to 万/亿, cut to two decimals, with its unit. */
-export function scaled(v: unknown): string {
-  return NumberFloor(Numberic(v), 2) + NumbericUnit(v)
-}
+export const scaled = (v: unknown): string => scaledAmount(v)
 
 /** A missing share count shows as 0. */
 const orZero = (v: unknown) => (blank(v) ? 0 : (v as number | string))

@@ -45,14 +45,10 @@ export function dateText(value: unknown): string {
 }
 
 export { dateTimeText } from '@/frame/money/format'
+import { floorGrouped } from '@/frame/money/format'
 
 /** An amount cut to two decimals with thousands separators: 1234567.899 → "1,234,567.89". */
-export function grouped(value: unknown): string {
-  const [whole, fraction] = NumberFloor(value).split('.')
-  const sign = whole.startsWith('-') ? '-' : ''
-  const digits = sign ? whole.slice(1) : whole
-  return `${sign}${digits.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction}`
-}
+export const grouped = (value: unknown): string => floorGrouped(value)
 
 /** principal / valuation × 100 cut to two decimals; '' without a valuation. */
 export function sharePercent(principal: unknown, valuation: unknown): string {

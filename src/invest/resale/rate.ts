@@ -3,8 +3,8 @@
 // the amount formats of the resale screens.
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
-import { NumberFloor, gt, parseAmount, sum, minus, toFixed, toNumber } from '@/frame/money'
-import { minuteText } from '@/frame/money/format'
+import { gt, parseAmount, sum, minus, toFixed, toNumber } from '@/frame/money'
+import { floorGrouped, minuteText } from '@/frame/money/format'
 
 export type Direction = 'minus' | 'add'
 export type RateValue = string | number
@@ -79,11 +79,7 @@ export function stepper(ctx: Context, s: Services, step: (direction: Direction) 
 }
 
 /** An amount cut to two decimals with thousands separators ("12,345.67"). */
-export function grouped(value: unknown): string {
-  const text = NumberFloor(value)
-  const [whole, fraction] = text.split('.')
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`
-}
+export const grouped = (value: unknown): string => floorGrouped(value)
 
 /** A local time as yyyy-MM-dd; '' when unreadable. */
 export const dayText = (value: unknown): string => minuteText(value).slice(0, 10)
