@@ -87,3 +87,12 @@ test('a tap on a banner opens its in-app address', async ({ page }) => {
   await home(page).locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click()
   await expect(page).toHaveURL(/#\/activities\/jiaxi$/)
 })
+
+test('a banner with a web address opens it in the web view byte for byte', async ({ page, request }) => {
+  const address = 'https://act.example/a?q=%26x&名=春日#part'
+  await request.post('/__standin/home-banners', { data: { banners: [{ img_url: 'img/home/banner-1.svg', redirect_url: address }] } })
+  await page.route('https://act.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>ok</p>' }))
+  await page.goto('/#/tab/home')
+  await home(page).locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click()
+  await expect(page.locator('[data-state="webview"] iframe')).toHaveAttribute('src', address)
+})
