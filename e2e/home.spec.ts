@@ -96,3 +96,20 @@ test('a banner with a web address opens it in the web view byte for byte', async
   await home(page).locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click()
   await expect(page.locator('[data-state="webview"] iframe')).toHaveAttribute('src', address)
 })
+
+test('the ticker stands still while another screen covers the home tab and goes on when it is back', async ({ page }) => {
+  await page.goto('/#/tab/home')
+  const lines = home(page).locator('.home-ticker__lines')
+  await expect(lines).toHaveAttribute('style', /translateX\(-[1-9]/)
+  // the kept tab's element, read while it is off the page
+  await page.evaluate(() => ((window as any).__lines = document.querySelector('[data-state="tab.home"] .home-ticker__lines')))
+  const offset = () => page.evaluate(() => (window as any).__lines.style.transform as string)
+  await page.goto('/#/safe/P2F')
+  await expect(page.locator('[data-state="safe-P2F"]')).toBeVisible()
+  const left = await offset()
+  await page.waitForTimeout(600)
+  expect(await offset()).toBe(left)
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+  await expect.poll(offset).not.toBe(left)
+})
