@@ -157,13 +157,3 @@ route(
     return ok({ investPlanId: plan.investPlanId })
   }),
 )
-
-route(
-  'gateway',
-  '/ym/ymb/balance',
-  signedIn((_req, st, account) => {
-    if (!ymAccountOf(st, account)) return refuse('您尚未开户基金组合账户')
-    const w = fundOf(st, account).wallet
-    return ok({ my_ymb_list: [{ walletId: w.walletId, outputAvailShare: w.balance, totalShare: w.balance }] })
-  }),
-)
