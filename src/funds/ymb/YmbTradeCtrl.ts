@@ -37,7 +37,7 @@ export function ymAccount(s: Services) {
 }
 
 /** Sends a payment with the pad's password and answers the pad. */
-function confirmWith<B>(s: Services, send: (body: B) => HttpCall<Reply>, body: B, done: string, next: () => void) {
+function confirmWith<B>(s: Services, send: (body: B & { pay_pwd: string }) => HttpCall<Reply>, body: B, done: string, next: () => void) {
   return (pwd: string) =>
     padCall(send({ ...body, pay_pwd: pwd }), (reply) => {
       if (!reply?.status?.success) {
@@ -67,6 +67,35 @@ function nameProduct(s: Services, vm: { product: YmbProduct }, ctx: Context): vo
     },
     () => undefined,
   )
+}
+
+/** What the top-up and cash-out pages share: the product, the risk flag, the agreement box, the agreement links. */
+function walletTradeFields(s: Services) {
+  return {
+    product: {} as YmbProduct,
+    ignoreRiskGrade: null as unknown,
+    agreement: { isChecked: false },
+    open(state: string): void {
+      void s.$state.go(state)
+    },
+  }
+}
+
+interface Payment<B> {
+  /** the page's own check: a toast text that stops the payment, or null */
+  refusal: () => string | null
+  body: () => B
+  send: (body: B & { pay_pwd: string }) => HttpCall<Reply>
+  done: string
+  next: () => void
+}
+
+/** The agreement, the page's check, then the pass pad that sends the payment. */
+function pay<B>(ctx: Context, s: Services, vm: { agreement: { isChecked: boolean } }, p: Payment<B>): void {
+  if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
+  const refused = p.refusal()
+  if (refused) return void s.Toast.show(refused)
+  openPad(ctx, confirmWith(s, p.send, p.body(), p.done, p.next))
 }
 
 function ignoreBounce(e: unknown) {
@@ -102,27 +131,30 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
   }
 
   const vm = extend(ctx, {
+    ...walletTradeFields(s),
     po: null as YmbProduct | null,
-    product: {} as YmbProduct,
-    ignoreRiskGrade: null as unknown,
     purchase: { fund_code: '', payment_method_id: '', trade_amount: '1000' } as Omit<YmbPayBody, 'pay_pwd'>,
-    agreement: { isChecked: false },
     estimate: null as unknown,
 
-    open(state: string): void {
-      void s.$state.go(state)
-    },
     updateEst(): void {
       void s.$debounce(estimate, ESTIMATE_DELAY_MS, false, ctx).catch(ignoreBounce)
     },
     buyYMB(): void {
-      if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
-      const body = { ...vm.purchase }
-      if (vm.ignoreRiskGrade) body.ignore_risk_grade = 1
-      else delete body.ignore_risk_grade
-      const fault = boundFault(body.trade_amount, { min: vm.product.minIndividualAllotAmount ?? 0, max: vm.product.maxIndividualAllotAmount })
-      if (fault) return void s.Toast.show(fault === 'above' ? T.ABOVE_MAX_BUY : T.BELOW_MIN_BUY)
-      openPad(ctx, confirmWith(s, (b: YmbPayBody) => s.RemoteSrv.payYMB(b), body as YmbPayBody, T.BUY_DONE, () => void s.$state.go('ymb-buy-success')))
+      pay(ctx, s, vm, {
+        refusal: () => {
+          const fault = boundFault(vm.purchase.trade_amount, { min: vm.product.minIndividualAllotAmount ?? 0, max: vm.product.maxIndividualAllotAmount })
+          return fault === null ? null : fault === 'above' ? T.ABOVE_MAX_BUY : T.BELOW_MIN_BUY
+        },
+        body: () => {
+          const body = { ...vm.purchase }
+          if (vm.ignoreRiskGrade) body.ignore_risk_grade = 1
+          else delete body.ignore_risk_grade
+          return body
+        },
+        send: (b) => s.RemoteSrv.payYMB(b),
+        done: T.BUY_DONE,
+        next: () => void s.$state.go('ymb-buy-success'),
+      })
     },
   })
 
@@ -141,27 +173,21 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
 export function ExcYingmiYMBRedeemCtrl(ctx: Context, s: Services) {
   const params = s.$state.current.params
   const vm = extend(ctx, {
+    ...walletTradeFields(s),
     ymb_list: [] as YmbHolding[],
-    product: {} as YmbProduct,
-    ignoreRiskGrade: null as unknown,
     /** shares available, as exact decimal text */
     available: '0',
     redeem: { wallet_id: '', trade_share: '' } as Omit<YmbRedeemBody, 'pay_pwd'>,
-    agreement: { isChecked: false },
 
-    open(state: string): void {
-      void s.$state.go(state)
-    },
     redeemYMB(): void {
-      if (!vm.agreement.isChecked) return void s.Toast.show(T.SIGN_AGREEMENTS)
-      // no upper bound on the device: the distributor checks what is held
-      if (boundFault(vm.redeem.trade_share, { min: vm.product.minIndividualRedeemVol ?? 0 })) return void s.Toast.show(T.BELOW_MIN_REDEEM)
-      openPad(
-        ctx,
-        confirmWith(s, (b: YmbRedeemBody) => s.RemoteSrv.redeemYMB(b), { ...vm.redeem } as YmbRedeemBody, T.REDEEM_DONE, () =>
-          void s.$state.go('yingmi-ymb-summary', { target: 'transaction' }),
-        ),
-      )
+      pay(ctx, s, vm, {
+        // no upper bound on the device: the distributor checks what is held
+        refusal: () => (boundFault(vm.redeem.trade_share, { min: vm.product.minIndividualRedeemVol ?? 0 }) ? T.BELOW_MIN_REDEEM : null),
+        body: () => ({ ...vm.redeem }),
+        send: (b) => s.RemoteSrv.redeemYMB(b),
+        done: T.REDEEM_DONE,
+        next: () => void s.$state.go('yingmi-ymb-summary', { target: 'transaction' }),
+      })
     },
   })
 
