@@ -4,6 +4,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { lte } from '@/frame/money'
 import { accepted, appendToDays, latestOnly, NOTHING_TO_REDEEM, type DayGroup, type DayRow, type MoneyRecord } from './holdings'
 import { currentRateChart, type RateChart } from './charts'
+import { holdingPage } from './holdingPage'
 import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 
 export interface CurrentHolding {
@@ -16,17 +17,15 @@ export interface CurrentHolding {
 }
 
 export function CurrentCtrl(ctx: Context, s: Services) {
-  const seq = latestOnly()
+  // the agreement opens whatever the holding carries
+  const page = holdingPage<CurrentHolding>(ctx, (h) => ({ protocal_id: h?.protocal_id, protocal_type: 'current' }))
   const vm = extend(ctx, {
     holding: null as CurrentHolding | null,
     chart: null as RateChart | null,
     pulling: false,
 
     load(): void {
-      const ticket = seq.next()
-      s.RemoteSrv.getAccountAssetList({ klass: 'current' }).done((reply) => {
-        const data = accepted<CurrentHolding>(reply)
-        if (!seq.isLatest(ticket) || !data) return
+      page.load(s.RemoteSrv.getAccountAssetList({ klass: 'current' }), (data: CurrentHolding) => {
         vm.holding = data
         vm.chart = currentRateChart(data.nets, data.jia_xi_rates)
       })
@@ -37,7 +36,7 @@ export function CurrentCtrl(ctx: Context, s: Services) {
       vm.pulling = false
     },
     openContract(): void {
-      ctx.$emit('modals:open', { modal_name: 'new_contract', params: { protocal_id: vm.holding?.protocal_id, protocal_type: 'current' } })
+      page.openContract(vm.holding)
     },
     doDelegate(): void {
       const product = vm.holding?.product

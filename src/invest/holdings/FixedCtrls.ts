@@ -6,6 +6,7 @@ import { gt } from '@/frame/money'
 import type { ObjectQuery } from '@/frame/api/records'
 import { accepted, cal_time_per, DATA_ERROR, DAY_MS, type Holding } from './holdings'
 import { fixedRateChart, type RateChart } from './charts'
+import { holdingPage } from './holdingPage'
 import { toTime } from '@/frame/filters/time'
 import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 
@@ -111,6 +112,8 @@ function recordQuery(s: Services, model: 'Liquidate' | 'Assignment', fixedId: st
 
 export function AssetDetailCtrl(ctx: Context, s: Services) {
   const moves = holdingMoves(s)
+  // the agreement opens only when the holding has one
+  const page = holdingPage<Holding>(ctx, (h) => (h?.protocal_id ? { protocal_id: h.protocal_id, protocal_type: 'fixed', fixed_id: idOf(h) } : null))
   const vm = extend(ctx, {
     holding: null as Holding | null,
     chart: null as RateChart | null,
@@ -136,9 +139,7 @@ export function AssetDetailCtrl(ctx: Context, s: Services) {
     showsLiquidated: (): boolean => !!vm.holding && (vm.holding.can_liquid === true || gt(vm.holding.liquidate_amount, 0)),
 
     openContract(): void {
-      const h = vm.holding
-      if (!h?.protocal_id) return
-      ctx.$emit('modals:open', { modal_name: 'new_contract', params: { protocal_id: h.protocal_id, protocal_type: 'fixed', fixed_id: idOf(h) } })
+      page.openContract(vm.holding)
     },
     openDescription(): void {
       if (vm.holding) void s.$state.go('product-description', { data: vm.holding })
@@ -163,9 +164,7 @@ export function AssetDetailCtrl(ctx: Context, s: Services) {
     const snapshot = s.storage.currentAsset() as Holding
     vm.holding = snapshot && idOf(snapshot) === obj_id ? snapshot : null
 
-    s.RemoteSrv.getObjectDetail(obj_id, { model_name: 'FixedGainAsset' }).done((reply) => {
-      const data = accepted<Holding>(reply)
-      if (!data || ctx.$destroyed) return
+    page.load(s.RemoteSrv.getObjectDetail(obj_id, { model_name: 'FixedGainAsset' }), (data: Holding) => {
       const end = toTime(data.income_end_at)
       vm.holding = { ...data, repay_at: end === null ? null : end + DAY_MS }
       vm.chart = fixedRateChart(data.nets)

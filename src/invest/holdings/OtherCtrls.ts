@@ -2,6 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { shownTimeout } from '@/frame/core/visibility'
+import { holdingPage } from './holdingPage'
 import { accepted, latestOnly, sharePercent, type Holding } from './holdings'
 import { classPages } from './FixedCtrls'
 
@@ -19,25 +20,22 @@ export function EquityCtrl(ctx: Context, s: Services) {
 }
 
 export function EquityInfoCtrl(ctx: Context, s: Services) {
-  const seq = latestOnly()
+  // the agreement opens only when the holding has one
+  const page = holdingPage<Holding>(ctx, (h) =>
+    h?.protocal_id ? { protocal_id: h.protocal_id, protocal_type: 'equity', fixed_id: String(h.base?.obj_id ?? '') } : null,
+  )
   const vm = extend(ctx, {
     holding: null as Holding | null,
     share: (): string => (vm.holding ? sharePercent(vm.holding.principal, vm.holding.valuation) : ''),
     openContract(): void {
-      const h = vm.holding
-      if (!h?.protocal_id) return
-      ctx.$emit('modals:open', { modal_name: 'new_contract', params: { protocal_id: h.protocal_id, protocal_type: 'equity', fixed_id: String(h.base?.obj_id ?? '') } })
+      page.openContract(vm.holding)
     },
   })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
     const id = s.$state.current.params.obj_id
     if (id === undefined || id === null || id === '') return
-    const ticket = seq.next()
-    s.RemoteSrv.getEquityAssetById(String(id)).done((reply) => {
-      const data = accepted<Holding>(reply)
-      if (seq.isLatest(ticket) && data) vm.holding = data
-    })
+    page.load(s.RemoteSrv.getEquityAssetById(String(id)), (data: Holding) => (vm.holding = data))
   })
   return vm
 }

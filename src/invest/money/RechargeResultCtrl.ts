@@ -1,6 +1,7 @@
 // The payment result after the checkout: paid, or queued (a recharge or a purchase).
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { resultPage } from './resultPage'
 
 const flag = (v: unknown, fallback: boolean): boolean => (v === undefined || v === null || v === '' ? fallback : v === true || v === 'true')
 
@@ -13,14 +14,8 @@ export function RechargeResultCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     is_pendding: true,
     is_recharge: false,
-    go(state: string): void {
-      void s.$state.go(state)
-    },
+    ...resultPage(ctx, s, () => read()),
   })
   read()
-  // the view is kept: a later payment brings its own parameters
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) read()
-  })
   return vm
 }

@@ -2,6 +2,7 @@
 // the device's clock when the result arrives.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { resultPage } from './resultPage'
 
 export const ARRIVAL_DAYS = 2
 
@@ -46,13 +47,8 @@ export function WithdrawResultCtrl(ctx: Context, s: Services) {
     paidOut(): boolean {
       return vm.result.data.status === 'success'
     },
-    go(state: string): void {
-      void s.$state.go(state)
-    },
+    ...resultPage(ctx, s, () => read()),
   })
   read()
-  ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) read()
-  })
   return vm
 }
