@@ -260,7 +260,13 @@ export class Standin {
       return send(res, { json: { ok: true } })
     }
     if (name === 'release') return send(res, { json: { released: this.release(), held: this.held.size } })
-    if (name === 'held') return send(res, { json: { held: this.held.size } })
+    // held requests and failures still queued
+    if (name === 'held') return send(res, { json: { held: this.held.size, queued: [...this.failures.values()].reduce((n, q) => n + q.length, 0) } })
+    // drops queued failures and releases held requests; the state stays
+    if (name === 'unfail') {
+      this.failures.clear()
+      return send(res, { json: { released: this.release() } })
+    }
     if (name === 'log') return send(res, { json: this.log })
     if (name === 'lines') return send(res, { json: this.lines })
     const h = controls.get(name)

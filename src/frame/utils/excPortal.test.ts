@@ -53,7 +53,9 @@ describe('checkExcPortal', () => {
 
   it.each([
     ['with a message in its body', { status: 502, json: { status: { success: false, msg: '网关错误' }, data: null } }, ['网关错误']],
-    ['without a reply', { status: 0 }, []],
+    ['without a reply', { status: 0 }, ['网络不稳定，请稍后重试']],
+    ['with a body that is not JSON', { status: 502, text: 'Bad Gateway' }, ['网络不稳定，请稍后重试']],
+    ['with a 500, told once', { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } }, ['服务器错误']],
   ])('a failed request %s goes to the more tab', async (_n, reply, toasts) => {
     const t = setup()
     t.http.on('/exc/session/get', reply)

@@ -4,6 +4,7 @@
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
 import type { HttpFailure } from '@/frame/http/types'
+import { tellFailure } from '@/frame/http/failure'
 
 export const NO_FUND_ACCOUNT = '您尚未开户基金组合账户，为您打开..'
 
@@ -46,8 +47,7 @@ export function createCheckExcPortal(s: Services): CheckExcPortal {
       })
       .fail((err) => {
         hide()
-        const msg = errorMessage(err)
-        if (msg) s.Toast.show(msg)
+        tellFailure(s, err)
         void s.$state.go('tab.more')
       })
       .ended(hide)

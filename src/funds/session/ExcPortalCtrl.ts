@@ -2,7 +2,8 @@
 // on to where the account's state leads. It has no page of its own.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { errorMessage, NO_FUND_ACCOUNT } from '@/frame/utils/excPortal'
+import { NO_FUND_ACCOUNT } from '@/frame/utils/excPortal'
+import { tellFailure } from '@/frame/http/failure'
 import { AUTHENTICATING } from './texts'
 
 export function ExcPortalCtrl(ctx: Context, s: Services) {
@@ -38,8 +39,7 @@ export function ExcPortalCtrl(ctx: Context, s: Services) {
       })
       .fail((err) => {
         hide()
-        const msg = errorMessage(err)
-        if (msg) s.Toast.show(msg)
+        tellFailure(s, err)
         void s.$state.go('tab.more', {}, replace)
       })
       .ended(hide)

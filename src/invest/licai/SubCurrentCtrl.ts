@@ -6,6 +6,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { shownInterval } from '@/frame/core/visibility'
 import { gt } from '@/frame/money'
 import { getDelegate } from '@/frame/utils/delegate'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 import { leftTime, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { newestOnly } from '@/frame/utils/latest'
 import type { Product } from './records'
@@ -64,19 +65,23 @@ export function SubCurrentCtrl(ctx: Context, s: Services) {
     update_time: '',
     left_time: { ...ZERO_LEFT } as LeftTime,
     refreshing: false,
+    list_state: 'loading' as LoadState,
 
     load(): void {
       stopClock()
       const current = requests.next()
-      s.RemoteSrv.getProductCurrents(s.Config.currents)
-        .done((reply) => {
-          if (!current()) return
-          if (Array.isArray(reply?.data)) vm.products = reply.data
-          schedule()
-        })
-        .ended(() => {
-          if (current()) vm.refreshing = false
-        })
+      const use = (reply: any) => {
+        if (!current()) return false
+        schedule()
+        if (!Array.isArray(reply?.data)) return false
+        vm.products = reply.data
+        return true
+      }
+      followLoad(s.RemoteSrv.getProductCurrents(s.Config.currents), use, (st) => {
+        if (current()) vm.list_state = st
+      }).ended(() => {
+        if (current()) vm.refreshing = false
+      })
     },
     soldOut(p: Product): boolean {
       return !gt(p.left_amount, 0)
