@@ -31,7 +31,6 @@ export function navSeries(points: NavPoint[]) {
 
 export function AssetPoDetailCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope
-  const ids = ymIds(s)
   const params = s.$state.current?.params ?? {}
   const code = String(params.code ?? '')
   const pmid = String(params.pmid ?? '')
@@ -46,7 +45,7 @@ export function AssetPoDetailCtrl(ctx: Context, s: Services) {
 
     refreshing(): void {
       if (!vm.asset) root.$emit('loading:show')
-      s.ExcSrv.getPoShare({ ...ids, poCode: code, paymentMethodId: pmid })
+      s.ExcSrv.getPoShare({ ...ymIds(s), poCode: code, paymentMethodId: pmid })
         .done((reply) => {
           if (!reply?.status?.success || !reply.data) return
           vm.asset = reply.data
