@@ -121,6 +121,27 @@ describe('device in the shell', () => {
 describe('device in a browser', () => {
   beforeEach(() => resetShell(false))
 
+  it('opens a window and writes the clipboard within the tap, without loading a plug-in', async () => {
+    const open = vi.fn()
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('window', { open })
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    try {
+      const d = browserDevice()
+      d.openExternal('https://m.example/pay')
+      expect(open).toHaveBeenCalledWith('https://m.example/pay', '_blank')
+      const copied = d.copy('RUDEMO')
+      expect(writeText).toHaveBeenCalledWith('RUDEMO')
+      expect(await copied).toBe(true)
+      writeText.mockRejectedValueOnce(new Error('NotAllowedError'))
+      expect(await d.copy('x')).toBe(false)
+      expect(Browser.open).not.toHaveBeenCalled()
+      expect(Clipboard.write).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('has no back button and never minimises', async () => {
     const before = app.listenerCount('backButton')
     const d = browserDevice()

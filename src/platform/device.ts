@@ -1,7 +1,6 @@
 // Native shell and device services, through the shell's official plug-ins
 // (loaded on first use). In a browser each call falls back to what a browser
-// can do (the plug-ins' own web implementations where they have one), and
-// tests use the fake.
+// can do, as the plug-ins' web implementations do it, and tests use the fake.
 import type { PluginListenerHandle } from '@capacitor/core'
 import { inShell, lazy, listen, quietly, shellPlatform } from './shell'
 
@@ -127,7 +126,10 @@ export function browserDevice(): Device {
       quietly(async () => (await toastModule()).Toast.show({ text, duration: long ? 'long' : 'short' }))
     },
     openExternal(url) {
-      quietly(async () => (await browserModule()).Browser.open({ url }))
+      // a browser opens windows and writes the clipboard only within the tap
+      // itself: there the page does it at once instead of after loading the plug-in
+      if (native) quietly(async () => (await browserModule()).Browser.open({ url }))
+      else window.open(url, '_blank')
     },
     dial(number) {
       // the shell hands tel: addresses to the system dialler
@@ -135,7 +137,8 @@ export function browserDevice(): Device {
     },
     async copy(text) {
       try {
-        await (await clipboardModule()).Clipboard.write({ string: text })
+        if (native) await (await clipboardModule()).Clipboard.write({ string: text })
+        else await navigator.clipboard.writeText(text)
         return true
       } catch {
         return false
