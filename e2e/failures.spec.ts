@@ -34,10 +34,10 @@ interface Row {
 }
 
 const screen = (page: Page, state: string) => page.locator(`[data-state="${state}"]`)
-/** Opens the app afresh at `hash` (a page load, not a move inside the app). */
+let loads = 0
+/** Opens the app afresh at `hash`: a page load (its own query), not a move inside the app. */
 const go = async (page: Page, hash: string) => {
-  await page.goto('/__standin/held')
-  await page.goto(`/${hash}`)
+  await page.goto(`/?load=${++loads}${hash}`)
 }
 /** The retry control of a failed load when it shows, else the screen afresh. */
 const retryOr = (hash: string) => async (page: Page) => {
@@ -358,14 +358,14 @@ for (const row of ROWS) {
       await request.post('/__standin/fail', { data: { server: row.server, path: row.path, failure: kind } })
       await row.act(page)
       // the failure has been used (and a request without an answer is let go)
-      await expect.poll(async () => (await (await request.post('/__standin/held')).json()).queued, { message: `${cell}: request sent` }).toBe(0)
+      await expect.poll(async () => (await (await request.post('/__standin/held')).json()).queued, { message: `${cell}: request sent`, intervals: [50] }).toBe(0)
       if (kind === 0) {
-        await expect.poll(async () => (await (await request.post('/__standin/held')).json()).held, { message: `${cell}: held` }).toBe(1)
+        await expect.poll(async () => (await (await request.post('/__standin/held')).json()).held, { message: `${cell}: held`, intervals: [50] }).toBe(1)
         await request.post('/__standin/release')
       }
       await expect(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy`).toHaveCount(0)
       if (!row.keeps) await expect(row.success(page), `${cell}: no success`).toHaveCount(0)
-      if (row.asked) await expect.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told` }).toBeGreaterThan(0)
+      if (row.asked) await expect.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told`, intervals: [50] }).toBeGreaterThan(0)
       const signsOut = kind === 501.1 && row.server !== 'announce' && row.signedIn
       expect(await signedInNow(page), `${cell}: signed in`).toBe(row.signedIn && !signsOut)
       // the upgrade prompt comes once per run

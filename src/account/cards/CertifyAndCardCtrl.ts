@@ -7,6 +7,8 @@ import { extend, type Context } from '@/frame/core/context'
 import type { Account, BankcardForm } from '@/frame/api/records'
 import { bankTitle, cardsOf, dialService, installCardChoices, newCard, withDefaults, type CardPart } from '@/frame/factories/cardForm'
 import { acceptedData } from '@/frame/api/reply'
+import { oneAtATime } from '@/frame/http/oneAtATime'
+import { tellFailure } from '@/frame/http/failure'
 
 export const CARD_OBJ_ID_KEY = 'certify-card-obj-id'
 
@@ -68,7 +70,9 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
     vm.form.authenticated = account.authenticated === true
   }
 
-  const submit = () => {
+  // one verification at a time: a second tap while one runs sends nothing
+  const sending = oneAtATime()
+  const submit = () => sending(() => {
     root.$emit('loading:show', '验证中')
     const body: BankcardForm = { ...vm.form }
     if (body.id != null && body.id !== '') {
@@ -76,7 +80,7 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
       delete body.id
     }
     body.need_bind = needBind
-    s.RemoteSrv.createBankcard(body)
+    return s.RemoteSrv.createBankcard(body)
       .done((reply) => {
         const data = reply?.data
         // a refusal is told, with or without data; the page stays
@@ -102,8 +106,9 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
           root.default_go_back()
         }
       })
+      .fail((err) => tellFailure(s, err))
       .ended(() => root.$emit('loading:hide'))
-  }
+  })
 
   const vm = extend(ctx, {
     form: withDefaults(newCard()) as CertifyForm,

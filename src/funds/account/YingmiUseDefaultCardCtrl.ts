@@ -4,6 +4,8 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { BankCard, PaymentProvider, YingmiNewCardBody } from '@/frame/api/records'
 import { refusalOf } from './relay'
+import { oneAtATime } from '@/frame/http/oneAtATime'
+import { tellFailure } from '@/frame/http/failure'
 
 export const NO_OWN_CARD = '基金公司不支持您的原卡 或者 您还没有绑定过银行卡'
 export const SIGN_AGREEMENTS = '请先签署《基金电子交易远程服务协议》和《委托支付协议》'
@@ -37,6 +39,8 @@ export function eligibleCards(account: Account | null | undefined, providers: Pa
 
 export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope
+  // one card request at a time: a second tap while one runs sends nothing
+  const sending = oneAtATime()
   const account = s.storage.account() as Account
 
   const vm = extend(ctx, {
@@ -123,30 +127,36 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
       const card = vm.chosen
       if (!card) return
       if (!vm.agreement.isChecked) return void s.Toast.show(SIGN_AGREEMENTS)
-      root.$emit('loading:show')
-      s.RemoteSrv.useBankcardYingmiPrepare(String(card.id))
-        .done((reply) => {
-          if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
-          const fresh = (reply.data as { account?: Account } | null)?.account
-          if (fresh) vm.account = fresh
-          s.Toast.show(CODE_SENT)
-          ask(`卡号: ${card.card_id ?? ''}`, () => confirmOwn(card))
-        })
-        .ended(() => root.$emit('loading:hide'))
+      sending(() => {
+        root.$emit('loading:show')
+        return s.RemoteSrv.useBankcardYingmiPrepare(String(card.id))
+          .done((reply) => {
+            if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
+            const fresh = (reply.data as { account?: Account } | null)?.account
+            if (fresh) vm.account = fresh
+            s.Toast.show(CODE_SENT)
+            ask(`卡号: ${card.card_id ?? ''}`, () => confirmOwn(card))
+          })
+          .fail((err) => tellFailure(s, err))
+          .ended(() => root.$emit('loading:hide'))
+      })
     },
 
     prepareBind(): void {
       if (!vm.cardInfoValid()) return
       if (!vm.agreement.isChecked) return void s.Toast.show(SIGN_AGREEMENTS)
-      root.$emit('loading:show')
-      s.RemoteSrv.prepareBindYingmi(form())
-        .done((reply) => {
-          if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
-          s.Toast.show(CODE_SENT)
-          const i = vm.info
-          ask(`确认要使用这张${i.bank_str}的银行卡(卡号:${i.bank_card_id})作为购买基金组合的默认卡吗？`, confirmNew)
-        })
-        .ended(() => root.$emit('loading:hide'))
+      sending(() => {
+        root.$emit('loading:show')
+        return s.RemoteSrv.prepareBindYingmi(form())
+          .done((reply) => {
+            if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
+            s.Toast.show(CODE_SENT)
+            const i = vm.info
+            ask(`确认要使用这张${i.bank_str}的银行卡(卡号:${i.bank_card_id})作为购买基金组合的默认卡吗？`, confirmNew)
+          })
+          .fail((err) => tellFailure(s, err))
+          .ended(() => root.$emit('loading:hide'))
+      })
     },
 
     popupConfirm(): void {
@@ -180,27 +190,31 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
     void s.$state.go('yingmi-survey')
   }
 
-  const confirmOwn = (card: BankCard) => {
-    root.$emit('loading:show')
-    s.RemoteSrv.useBankcardYingmiConfirm(String(card.id), vm.vcode)
-      .done((reply) => {
-        if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
-        if (reply.data) s.storage.updateExcAccount(reply.data)
-        bound()
-      })
-      .ended(() => root.$emit('loading:hide'))
-  }
+  const confirmOwn = (card: BankCard) =>
+    sending(() => {
+      root.$emit('loading:show')
+      return s.RemoteSrv.useBankcardYingmiConfirm(String(card.id), vm.vcode)
+        .done((reply) => {
+          if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
+          if (reply.data) s.storage.updateExcAccount(reply.data)
+          bound()
+        })
+        .fail((err) => tellFailure(s, err))
+        .ended(() => root.$emit('loading:hide'))
+    })
 
-  const confirmNew = () => {
-    vm.info.verify_code = vm.vcode
-    root.$emit('loading:show')
-    s.RemoteSrv.confirmBindYingmi({ ...form(), verify_code: vm.vcode })
-      .done((reply) => {
-        if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
-        bound()
-      })
-      .ended(() => root.$emit('loading:hide'))
-  }
+  const confirmNew = () =>
+    sending(() => {
+      vm.info.verify_code = vm.vcode
+      root.$emit('loading:show')
+      return s.RemoteSrv.confirmBindYingmi({ ...form(), verify_code: vm.vcode })
+        .done((reply) => {
+          if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
+          bound()
+        })
+        .fail((err) => tellFailure(s, err))
+        .ended(() => root.$emit('loading:hide'))
+    })
 
   vm.refresh()
   return vm
