@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appendToDays, cal_time_per, grouped, sharePercent, wholePercent, type DayGroup, type DayRow } from './holdings'
+import { appendToDays, cal_time_per, figureOrDash, grouped, sharePercent, wholePercent, type DayGroup, type DayRow } from './holdings'
 import { chartOption, currentRateChart, currentTip, fixedRateChart } from './charts'
 
 const DAY = 86_400_000
@@ -31,6 +31,18 @@ describe('holding progress', () => {
   ])('shows no progress for a holding with %s', (_n, h) => {
     vi.useFakeTimers({ now: NOW })
     expect(cal_time_per(h)).toBe('')
+  })
+})
+
+describe('a figure before any usable reply', () => {
+  it.each([
+    [undefined, '----'],
+    [null, '----'],
+    ['', '----'],
+    [0, '0.00'],
+    ['1234.567', '1,234.56'],
+  ])('%j reads %j', (v, text) => {
+    expect(figureOrDash(v)).toBe(text)
   })
 })
 

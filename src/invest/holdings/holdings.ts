@@ -47,6 +47,9 @@ export function dateText(value: unknown): string {
 export { dateTimeText } from '@/frame/money/format'
 import { floorGrouped } from '@/frame/money/format'
 
+/** A figure that has not come (no reply yet, or only failed ones): "----", never 0. */
+export const figureOrDash = (value: unknown): string => (value === undefined || value === null || value === '' ? '----' : grouped(value))
+
 /** An amount cut to two decimals with thousands separators: 1234567.899 → "1,234,567.89". */
 export const grouped = (value: unknown): string => floorGrouped(value)
 
