@@ -73,6 +73,8 @@ export interface Pager<T = unknown> {
   unanswer(): void
   /** a pull that sent nothing ends at once */
   pulled(): void
+  /** forgets every page and drops whatever is in flight */
+  reset(): void
 }
 
 export function pager<T>(o: PagerOptions<T>): Pager<T> {
@@ -162,6 +164,10 @@ export function pager<T>(o: PagerOptions<T>): Pager<T> {
     },
     pulled() {
       if (!state.busy) state.refreshing = false
+    },
+    reset() {
+      latest++
+      Object.assign(state, { page: o.first - 1, max: o.first - 1, rows: [], count: 0, answered: false, failed: false, busy: false, refreshing: false, loadingMore: false })
     },
   }
   return api

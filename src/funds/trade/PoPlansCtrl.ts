@@ -2,6 +2,7 @@
 // with pause, resume and end behind a confirmation.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { bindPager, distributorPage, pager, type Pager } from '@/frame/paging/pager'
 import { onEachEntry, showDistributorRefusal, ymAccountOf } from './common'
 import { humanReadablePlan, type Plan } from './plans'
 
@@ -23,17 +24,35 @@ export function offered(p: Plan): PlanOperation[] {
 }
 
 export function PoPlansCtrl(ctx: Context, s: Services) {
-  let listSeq = 0
   let ym: ReturnType<typeof ymAccountOf> = null
   const usable = () => !!ym?.ym_account_id && !!ym?.broker_user_id
 
+  const list: Pager<Plan> = pager<Plan>({
+    first: 0,
+    send: (page) =>
+      usable()
+        ? s.ExcSrv.getPoInvestPlans({
+            accountId: ym!.ym_account_id!,
+            brokerUserId: ym!.broker_user_id!,
+            status: 'A,P',
+            poCode: null,
+            page,
+            size: PAGE_SIZE,
+            use_empty_str_as_nil: true,
+          })
+        : null,
+    read: (data, page) => distributorPage<Plan>(data ?? { content: [] }, page),
+    take(rows, replace) {
+      const plans = rows.map((p) => ({ ...p, human_readable_invest_plan: humanReadablePlan(p) }))
+      vm.plans = replace || !vm.plans ? plans : [...vm.plans, ...plans]
+    },
+    count: (): number => vm.plans?.length ?? 0,
+  })
+
   const vm = extend(ctx, {
     plans: null as Plan[] | null,
-    page: 0,
-    last: false,
+    list: list.state,
     has_account: false,
-    refreshing: false,
-    loading: false,
 
     enter(): void {
       ym = ymAccountOf(s)
@@ -41,46 +60,9 @@ export function PoPlansCtrl(ctx: Context, s: Services) {
       if (vm.has_account) vm.listMyPlans(0)
       else vm.plans = []
     },
-    listMyPlans(page = 0): void {
-      if (!usable()) {
-        vm.refreshing = false
-        vm.loading = false
-        return
-      }
-      const seq = ++listSeq
-      s.ExcSrv.getPoInvestPlans({
-        accountId: ym!.ym_account_id!,
-        brokerUserId: ym!.broker_user_id!,
-        status: 'A,P',
-        poCode: null,
-        page,
-        size: PAGE_SIZE,
-        use_empty_str_as_nil: true,
-      })
-        .done((reply) => {
-          if (seq !== listSeq || !reply?.status?.success) return
-          const d = reply.data ?? {}
-          const rows: Plan[] = (d.content ?? []).map((p: Plan) => ({ ...p, human_readable_invest_plan: humanReadablePlan(p) }))
-          vm.plans = page === 0 || !vm.plans ? rows : [...vm.plans, ...rows]
-          vm.page = Number(d.page ?? page)
-          vm.last = !!d.last
-        })
-        .ended(() => {
-          if (seq !== listSeq) return
-          vm.refreshing = false
-          vm.loading = false
-        })
-    },
-    refresh(): void {
-      vm.listMyPlans(0)
-    },
-    loadMore(): void {
-      if (vm.last) {
-        vm.loading = false
-        return
-      }
-      vm.listMyPlans(vm.plans?.length ? vm.page + 1 : 0)
-    },
+    listMyPlans: (page = 0): void => list.go(page),
+    refresh: (): void => list.reload(),
+    loadMore: (): void => list.more(),
     offered,
     async requestOperate(id: string | number, op: PlanOperation): Promise<void> {
       if (!usable()) return
@@ -107,6 +89,7 @@ export function PoPlansCtrl(ctx: Context, s: Services) {
     },
   })
 
+  bindPager(vm, list, { page: 'page', refreshing: 'refreshing', loading: 'busy', last: () => list.state.loaded && !list.state.more })
   onEachEntry(ctx, vm)
-  return vm
+  return vm as typeof vm & { page: number; refreshing: boolean; readonly loading: boolean; readonly last: boolean }
 }

@@ -2,7 +2,7 @@
 // orders (the distributor's bare lists, from 0; an empty page ends them).
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import type { PagedList } from '@/frame/api/records'
+import { bindPager, mainPage, pager, type PagedFields, type Pager, type PagerOptions, type PagerState } from '@/frame/paging/pager'
 import { refusalOf } from '@/funds/account/relay'
 import { dateTimeText, floorGrouped } from '@/frame/money/format'
 import { ymAccount } from './YmbTradeCtrl'
@@ -90,102 +90,88 @@ export function walletOrdersBody(s: Services, page: number, size: number) {
   }
 }
 
+/** The gateway's profit records, from 1. */
+function profitPager(s: Services, take: (rows: YmbProfitRecord[], replace: boolean) => void): Pager<YmbProfitRecord> {
+  return pager<YmbProfitRecord>({
+    first: 1,
+    send: (page) => s.ExcSrv.ymbProfitLogs({ page, page_limit: 10 }),
+    read: (data, page) => mainPage<YmbProfitRecord>(data, page),
+    take,
+    needRows: false,
+  })
+}
+
+/** The distributor's wallet orders, from 0; an empty page is the last. */
+function walletOrdersPager(s: Services, size: number, o: Pick<PagerOptions<YmbOrder>, 'take' | 'refused'> & { keep?: (o: YmbOrder) => boolean }) {
+  return pager<YmbOrder>({
+    first: 0,
+    send: (page) => (s.storage.isExcLoginWithoutCard() ? s.ExcSrv.getWalletOrders(walletOrdersBody(s, page, size)) : null),
+    read(data, page) {
+      if (!Array.isArray(data)) return null
+      const rows = data as YmbOrder[]
+      return { rows: o.keep ? rows.filter(o.keep) : rows, page, max: rows.length === 0 ? page : page + 1 }
+    },
+    take: o.take,
+    refused: o.refused,
+    needRows: false,
+  })
+}
+
 export function YingmiYMBProfitRecordCtrl(ctx: Context, s: Services) {
-  // replies of an older load than the newest are dropped
-  let seq = 0
+  const list = profitPager(s, (rows, replace) => {
+    vm.records = replace ? rows : [...vm.records, ...rows]
+    vm.groups = dayGroups(vm.records)
+  })
   const vm = extend(ctx, {
     records: [] as YmbProfitRecord[],
     groups: [] as DayGroup[],
-    cur_page: 0,
-    max_page: 0,
-    loaded: false,
-    loading: false,
-    empty: false,
-    refreshing_: false,
+    list: list.state,
 
-    refreshing(): void {
-      vm.empty = false
-      vm.getCurrentRecords(1)
-    },
-    getCurrentRecords(page: number): void {
-      const mine = ++seq
-      vm.loading = true
-      s.ExcSrv.ymbProfitLogs({ page, page_limit: 10 })
-        .done((reply) => {
-          if (mine !== seq) return
-          const data = (reply?.data ?? {}) as Partial<PagedList<YmbProfitRecord>>
-          const list = Array.isArray(data.list) ? data.list : []
-          vm.cur_page = Number(data.cur_page ?? page)
-          vm.max_page = Number(data.max_page ?? vm.cur_page)
-          vm.records = page <= 1 ? list : [...vm.records, ...list]
-          vm.groups = dayGroups(vm.records)
-          vm.empty = vm.records.length === 0
-        })
-        .ended(() => {
-          if (mine !== seq) return
-          vm.loaded = true
-          vm.loading = false
-          vm.refreshing_ = false
-        })
-    },
-    hasMore(): boolean {
-      return vm.cur_page < vm.max_page
-    },
-    loadMore(): void {
-      if (vm.loading || !vm.hasMore()) return
-      vm.getCurrentRecords(vm.cur_page + 1)
-    },
+    refreshing: (): void => list.reload(),
+    getCurrentRecords: (page: number): void => list.go(page),
+    hasMore: (): boolean => list.state.more,
+    loadMore: (): void => list.more(),
+  })
+  bindPager(vm, list, {
+    cur_page: 'page',
+    max_page: 'max',
+    loaded: 'answered',
+    loading: 'busy',
+    refreshing_: 'refreshing',
+    empty: () => list.state.loaded && vm.records.length === 0,
   })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered === ctx) vm.refreshing()
   })
-  return vm
+  return vm as typeof vm & PagedFields & { loaded: boolean; loading: boolean; refreshing_: boolean; readonly empty: boolean }
 }
 
 export function OrderListYMBCtrl(ctx: Context, s: Services) {
-  let seq = 0
+  const list = walletOrdersPager(s, 20, {
+    take(rows, replace) {
+      vm.orders = byNewest(replace ? rows : [...vm.orders, ...rows])
+    },
+    refused: (reply) => s.Toast.show(refusalOf(reply)),
+  })
   const vm = extend(ctx, {
     orders: [] as YmbOrder[],
-    page: -1,
-    end: false,
-    loaded: false,
-    loading: false,
-    refreshing_: false,
+    list: list.state,
     /** bumped when the list should scroll back to the top */
     scroll_top: 0,
 
-    listMyYMBOrders(page: number): void {
-      if (!s.storage.isExcLoginWithoutCard()) return
-      const mine = ++seq
-      vm.loading = true
-      s.ExcSrv.getWalletOrders(walletOrdersBody(s, page, 20))
-        .done((reply) => {
-          if (mine !== seq) return
-          const refused = refusalOf(reply)
-          if (refused !== null) {
-            s.Toast.show(refused)
-            return
-          }
-          const list = Array.isArray(reply.data) ? (reply.data as YmbOrder[]) : []
-          vm.orders = byNewest(page === 0 ? list : [...vm.orders, ...list])
-          vm.page = page
-          vm.end = list.length === 0
-        })
-        .ended(() => {
-          if (mine !== seq) return
-          vm.loaded = true
-          vm.loading = false
-          vm.refreshing_ = false
-        })
-    },
-    loadMore(): void {
-      if (vm.loading || vm.end || vm.page < 0) return
-      vm.listMyYMBOrders(vm.page + 1)
-    },
+    listMyYMBOrders: (page: number): void => list.go(page),
+    loadMore: (): void => list.more(),
     statusClass: orderStatusClass,
     goBack(): void {
       void s.$state.go('ymb-detail')
     },
+  })
+  bindPager(vm, list, {
+    page: 'page',
+    loaded: 'answered',
+    loading: 'busy',
+    refreshing_: 'refreshing',
+    end: () => list.state.loaded && !list.state.more,
   })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
@@ -193,84 +179,70 @@ export function OrderListYMBCtrl(ctx: Context, s: Services) {
     if (!s.storage.isExcLoginWithoutCard()) s.utils.checkExcPortal(() => vm.listMyYMBOrders(0), ctx)
     else vm.listMyYMBOrders(0)
   })
-  return vm
+  return vm as typeof vm & { page: number; loaded: boolean; loading: boolean; refreshing_: boolean; readonly end: boolean }
 }
 
 export type SummaryTab = 'profit' | 'transaction'
 const TRADE_CODES = ['W01', 'W02', 'W03']
 
 export function YingmiYMBSummaryCtrl(ctx: Context, s: Services) {
-  let seq = 0
   // a payment since the last load: the next entry reloads even the same tab
   let stale = false
   ctx.$on(YMB_CHANGED, () => (stale = true))
+  const lists: Record<SummaryTab, Pager<any>> = {
+    profit: profitPager(s, (rows, replace) => {
+      vm.profits = replace ? rows : [...vm.profits, ...rows]
+    }),
+    transaction: walletOrdersPager(s, 10, {
+      keep: (o) => TRADE_CODES.includes(String(o?.fundOrderCode)),
+      take(rows, replace) {
+        vm.orders = byNewest(replace ? rows : [...vm.orders, ...rows])
+      },
+    }),
+  }
+  const cur = () => lists[vm.tab ?? 'profit']
   const vm = extend(ctx, {
     tab: null as SummaryTab | null,
     profits: [] as YmbProfitRecord[],
     orders: [] as YmbOrder[],
-    cur_page: 0,
-    max_page: 0,
-    loaded: false,
-    loading: false,
-    refreshing_: false,
 
     select(tab: SummaryTab, page = 0, force = false): void {
       if (tab === vm.tab && !force) return
       if (tab !== vm.tab) {
+        // the other tab's replies on their way are dropped
+        lists.profit.reset()
+        lists.transaction.reset()
         vm.tab = tab
         vm.profits = []
         vm.orders = []
-        vm.loaded = false
-        vm.cur_page = 0
-        vm.max_page = 0
       }
-      const mine = ++seq
-      vm.loading = true
-      const finish = () => {
-        if (mine !== seq) return
-        vm.loaded = true
-        vm.loading = false
-        vm.refreshing_ = false
-      }
-      if (tab === 'profit') {
-        const p = Math.max(1, page)
-        s.ExcSrv.ymbProfitLogs({ page: p, page_limit: 10 })
-          .done((reply) => {
-            if (mine !== seq) return
-            const d = (reply?.data ?? {}) as Partial<PagedList<YmbProfitRecord>>
-            const list = Array.isArray(d.list) ? d.list : []
-            vm.cur_page = Number(d.cur_page ?? p)
-            vm.max_page = Number(d.max_page ?? vm.cur_page)
-            vm.profits = p === 1 ? list : [...vm.profits, ...list]
-          })
-          .ended(finish)
-      } else {
-        s.ExcSrv.getWalletOrders(walletOrdersBody(s, page, 10))
-          .done((reply) => {
-            if (mine !== seq) return
-            const list = Array.isArray(reply?.data) ? (reply.data as YmbOrder[]) : []
-            vm.cur_page = page
-            vm.max_page = list.length === 0 ? page : page + 1
-            const kept = list.filter((o) => TRADE_CODES.includes(String(o?.fundOrderCode)))
-            vm.orders = byNewest(page === 0 ? kept : [...vm.orders, ...kept])
-          })
-          .ended(finish)
-      }
+      lists[tab].go(page)
     },
     refresh(): void {
-      if (vm.tab) vm.select(vm.tab, vm.tab === 'profit' ? 1 : 0, true)
+      if (vm.tab) cur().reload()
+      else cur().pulled()
     },
-    hasMore(): boolean {
-      return vm.cur_page < vm.max_page
-    },
+    hasMore: (): boolean => cur().state.more,
     loadMore(): void {
-      if (vm.loading || !vm.tab || !vm.hasMore()) return
-      vm.select(vm.tab, vm.cur_page + 1, true)
+      if (vm.tab) cur().more()
     },
     ymbOrderStatusCss: (order: YmbOrder) => orderStatusClass(order?.confirmStatus),
     empty(): boolean {
-      return vm.loaded && (vm.tab === 'profit' ? vm.profits : vm.orders).length === 0
+      return cur().state.answered && (vm.tab === 'profit' ? vm.profits : vm.orders).length === 0
     },
+  })
+  bindPager(vm, lists.profit, {
+    list: () => cur().state,
+    cur_page: () => cur().state.page,
+    max_page: () => cur().state.max,
+    loaded: () => cur().state.answered,
+    loading: () => cur().state.busy,
+  })
+  Object.defineProperty(vm, 'refreshing_', {
+    configurable: true,
+    enumerable: true,
+    get: () => cur().state.refreshing,
+    set: (v: boolean) => (cur().state.refreshing = v),
   })
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
@@ -279,5 +251,12 @@ export function YingmiYMBSummaryCtrl(ctx: Context, s: Services) {
     stale = false
     vm.select(target === 'transaction' ? 'transaction' : 'profit', 0, force)
   })
-  return vm
+  return vm as typeof vm & {
+    readonly list: PagerState<any>
+    readonly cur_page: number
+    readonly max_page: number
+    readonly loaded: boolean
+    readonly loading: boolean
+    refreshing_: boolean
+  }
 }

@@ -4,14 +4,13 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { shownInterval } from '@/frame/core/visibility'
 import { leftTime, type LeftTime } from '@/frame/utils/countdownClock'
-import { newestOnly } from '@/frame/utils/latest'
+import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 import type { HotRecord } from './records'
 
 export const DASH_CLOCK_MS = 7_200_000
 const TICK = 1_000
 
 export function DashCtrl(ctx: Context, s: Services) {
-  const requests = newestOnly()
   let left = 0
   // the view is kept: its clock waits while the user is elsewhere
   const clock = shownInterval(
@@ -29,54 +28,38 @@ export function DashCtrl(ctx: Context, s: Services) {
     clock.start()
   }
 
-  const load = (page: number) => {
-    const current = requests.next()
-    s.RemoteSrv.getHotProducts({ model_name: 'hot', page, page_count: page === 1 ? 6 : 5 })
-      .done((reply) => {
-        if (!current()) return
-        const d = reply?.data
-        if (!d || !Array.isArray(d.list)) return
-        vm.cur_page = Number(d.cur_page) || page
-        vm.max_page = Number(d.max_page) || 0
-        vm.waiting = false
-        if (page === 1) {
-          const [first, ...rest] = d.list as HotRecord[]
-          vm.featured = first ?? null
-          vm.cards = rest
-        } else vm.cards = [...vm.cards, ...(d.list as HotRecord[])]
-      })
-      .ended(() => {
-        if (current()) vm.loadingMore = false
-      })
-  }
+  const list: Pager<HotRecord> = pager<HotRecord>({
+    first: 1,
+    send: (page) => s.RemoteSrv.getHotProducts({ model_name: 'hot', page, page_count: page === 1 ? 6 : 5 }),
+    read: (data, page) => mainPage<HotRecord>(data, page),
+    take(rows, replace) {
+      vm.waiting = false
+      if (replace) {
+        const [first, ...rest] = rows
+        vm.featured = first ?? null
+        vm.cards = rest
+      } else vm.cards = [...vm.cards, ...rows]
+    },
+    count: (): number => vm.cards.length,
+  })
 
   const vm = extend(ctx, {
     featured: null as HotRecord | null,
     cards: [] as HotRecord[],
+    list: list.state,
     /** no reply yet: placeholder cards */
     waiting: true,
-    cur_page: 0,
-    max_page: 0,
     refreshing: false,
-    loadingMore: false,
     /** null until the clock's first tick */
     left_time: null as LeftTime | null,
 
-    hasMore(): boolean {
-      return vm.cards.length > 0 && vm.cur_page < vm.max_page
-    },
+    hasMore: (): boolean => list.state.more,
     refresh(): void {
+      // the pull ends at once
       vm.refreshing = false
-      load(1)
+      list.reload()
     },
-    loadMore(): void {
-      if (!vm.hasMore()) {
-        vm.loadingMore = false
-        return
-      }
-      vm.loadingMore = true
-      load(vm.cur_page + 1)
-    },
+    loadMore: (): void => list.more(),
     open(r: HotRecord): void {
       void s.$state.go('product-detail', { pid: r })
     },
@@ -84,8 +67,9 @@ export function DashCtrl(ctx: Context, s: Services) {
 
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
-    load(1)
+    list.reload()
     startClock()
   })
-  return vm
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', loadingMore: 'loadingMore' })
+  return vm as typeof vm & PagedFields
 }

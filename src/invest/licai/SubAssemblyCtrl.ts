@@ -2,62 +2,39 @@
 // replaces the list, later pages are appended while pages remain.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { newestOnly } from '@/frame/utils/latest'
+import { bindPager, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 import type { Assembly } from './records'
 
 export const ASSEMBLY_PAGE = 5
 
 export function SubAssemblyCtrl(ctx: Context, s: Services) {
-  const requests = newestOnly()
-  let inFlight = false
-
-  const load = (page: number) => {
-    const current = requests.next()
-    inFlight = true
-    s.RemoteSrv.getProductAssemblys([], page, ASSEMBLY_PAGE)
-      .done((reply) => {
-        if (!current()) return
-        const d = reply?.data
-        if (!d || !Array.isArray(d.assemblys)) return
-        vm.cur_page = Number(d.cur_page) || page
-        vm.max_page = Number(d.max_page) || 0
-        vm.assemblys = page === 1 ? d.assemblys : [...vm.assemblys, ...d.assemblys]
-      })
-      .ended(() => {
-        if (!current()) return
-        inFlight = false
-        vm.refreshing = false
-        vm.loadingMore = false
-      })
-  }
+  const list: Pager<Assembly> = pager<Assembly>({
+    first: 1,
+    send: (page) => s.RemoteSrv.getProductAssemblys([], page, ASSEMBLY_PAGE),
+    read(data, page) {
+      if (!data || !Array.isArray(data.assemblys)) return null
+      return { rows: data.assemblys as Assembly[], page: Number(data.cur_page) || page, max: Number(data.max_page) || 0 }
+    },
+    take(rows, replace) {
+      vm.assemblys = replace ? rows : [...vm.assemblys, ...rows]
+    },
+    needRows: false,
+  })
 
   const vm = extend(ctx, {
     assemblys: [] as Assembly[],
-    cur_page: 0,
-    max_page: 0,
-    refreshing: false,
-    loadingMore: false,
+    list: list.state,
 
-    hasMore(): boolean {
-      return vm.cur_page < vm.max_page
-    },
-    reload(): void {
-      load(1)
-    },
-    loadMore(): void {
-      // a reload on its way supersedes the next page
-      if (inFlight || !vm.hasMore()) {
-        vm.loadingMore = inFlight && vm.loadingMore
-        return
-      }
-      vm.loadingMore = true
-      load(vm.cur_page + 1)
-    },
+    hasMore: (): boolean => list.state.more,
+    reload: (): void => list.reload(),
+    // a reload on its way supersedes the next page
+    loadMore: (): void => list.more(),
     open(a: Assembly): void {
       void s.$state.go('product-detail', { id: a.id })
     },
   })
+  bindPager(vm, list, { cur_page: 'page', max_page: 'max', refreshing: 'refreshing', loadingMore: 'loadingMore' })
 
   vm.reload()
-  return vm
+  return vm as typeof vm & PagedFields & { refreshing: boolean }
 }

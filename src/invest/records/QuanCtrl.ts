@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { toTime } from '@/frame/filters/time'
+import { bindPager, pager, type Pager } from '@/frame/paging/pager'
 
 export interface Quan {
   id: string
@@ -34,23 +35,24 @@ export function orderQuans(quans: unknown, unavailable: unknown, now: number): Q
 }
 
 export function QuanCtrl(ctx: Context, s: Services) {
-  let latest = 0
+  // one page: both coupon lists of one reply
+  const list: Pager<Quan> = pager<Quan>({
+    first: 1,
+    send: () => s.RemoteSrv.checkQuans({ amount: 0 }),
+    read: (data) => (data ? { rows: orderQuans(data.quans, data.unavailable_quans, Date.now()), page: 1, max: 1 } : null),
+    take(rows) {
+      vm.quans = rows
+    },
+  })
   const vm = extend(ctx, {
     quans: [] as Quan[],
-    /** a usable reply has come: until then the count reads "-" */
-    loaded: false,
-    /** the last load brought no usable reply */
-    failed: false,
-    /** the pull-to-refresh indicator */
-    pulling: false,
+    list: list.state,
 
     refreshing(): void {
       vm.pulling = true
-      load()
+      list.reload()
     },
-    retry(): void {
-      load()
-    },
+    retry: (): void => list.reload(),
     use(q: Quan): void {
       void s.ui.confirm({ template: USE_QUESTION, cancelText: '取消', okText: '确定' }).then((sure) => {
         if (!sure) return
@@ -58,32 +60,15 @@ export function QuanCtrl(ctx: Context, s: Services) {
           .done((reply) => {
             if (reply?.status?.success) s.Toast.show(reply.data?.msg)
           })
-          .ended(load)
+          .ended(() => list.reload())
       })
     },
   })
-
-  function load() {
-    const mine = ++latest
-    let taken = false
-    vm.failed = false
-    s.RemoteSrv.checkQuans({ amount: 0 })
-      .done((reply) => {
-        if (mine !== latest || !reply?.status?.success || !reply.data) return
-        vm.quans = orderQuans(reply.data.quans, reply.data.unavailable_quans, Date.now())
-        taken = true
-      })
-      .ended(() => {
-        if (mine !== latest) return
-        // a failed load keeps the coupons shown before; none shown: a failure, never "no coupons"
-        if (taken) vm.loaded = true
-        vm.failed = !taken
-        vm.pulling = false
-      })
-  }
+  // a usable reply has come: until then the count reads "-"; a failed load keeps the coupons shown before
+  bindPager(vm, list, { loaded: () => list.state.loaded, failed: 'failed', pulling: 'refreshing' })
 
   ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) load()
+    if (entered === ctx) list.reload()
   })
-  return vm
+  return vm as typeof vm & { readonly loaded: boolean; failed: boolean; pulling: boolean }
 }
