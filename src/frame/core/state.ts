@@ -34,4 +34,6 @@ export interface StateService {
   afterEach(fn: (to: StateRef, from: StateRef | null) => void): () => void
   /** forgets the kept views of these states, so that their next entry builds them anew */
   dropKept?(names: readonly string[]): void
+  /** forgets the kept views of these states (of every state without names) and builds those on screen anew */
+  renewViews?(names?: readonly string[]): void
 }

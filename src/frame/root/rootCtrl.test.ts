@@ -309,6 +309,18 @@ describe('app events', () => {
     'certify-card-obj-id': 'c1',
   }
   it.each([
+    ['another account while signed in (as from the lock)', SIGNED_IN, '13900000000', ['all']],
+    ['the same account again', SIGNED_IN, SIGNED_IN.phone, []],
+    ['an account after nobody', undefined, '13900000000', ['need-signin']],
+  ])('a sign-in of %s renews the kept screens: %j', (_n, before, phone, renewed) => {
+    const t = setup({ account: before })
+    const lock = { reset: () => undefined, clear: () => undefined }
+    t.services.storage.accountLogin({ session_id: 's2', account: { phone, base: { obj_id: phone } } }, lock)
+    const named = (r: string[] | 'all') => (r !== 'all' && r.join() === t.services.NeedSigninStates.all.join() ? 'need-signin' : r)
+    expect(t.state.renewed.map(named)).toEqual(renewed)
+  })
+
+  it.each([
     [true, false],
     [undefined, true],
   ])('account-signout(%s) signs out; the sign-in modal opens: %s', async (flag, prompts) => {
@@ -317,7 +329,8 @@ describe('app events', () => {
     expect(t.services.storage.isLogin()).toBe(false)
     for (const k of ['vx-account', 'exc-user', ...Object.keys(USER_KEYS)]) expect(t.kv.getItem(k)).toBeNull()
     expect(t.crash.user).toEqual({ name: '未登录' })
-    expect(t.state.dropped).toEqual([[...t.services.NeedSigninStates.all]])
+    // every kept screen goes, and those on show are built anew
+    expect(t.state.renewed).toEqual(['all'])
     expect(t.modals.isOpen('signin')).toBe(prompts)
     if (!prompts) return
     t.kv.setItem('vx-account', JSON.stringify(SIGNED_IN))

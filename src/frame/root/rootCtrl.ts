@@ -108,7 +108,6 @@ export function rootCtrl(ctx: Context, s: Services) {
     s.storage.deleteExcAccount()
     s.storage.deleteAccount(s.WakeUpService)
     s.storage.clearUserRecords()
-    s.$state.dropKept?.(s.NeedSigninStates.all)
     if (silent !== true) modals.open('signin', { state: 'tab.asset' })
   })
 
@@ -122,6 +121,11 @@ export function rootCtrl(ctx: Context, s: Services) {
   ctx.$on('show_frosted', () => (ctx.view_container_class = 'view-container frosted-glass'))
   ctx.$on('hide_frosted', () => (ctx.view_container_class = 'view-container'))
 
+  // nobody sees another user's screens: at a sign-out or a change of account every kept screen
+  // goes and those on show are built anew; a sign-in rebuilds the screens that need one
+  ctx.$dispose(
+    s.storage.onAccountChange((kind) => s.$state.renewViews?.(kind === 'signin' ? s.NeedSigninStates.all : undefined)),
+  )
   ctx.$dispose(s.device.onBackButton(BACK_BUTTON_PRIORITY, () => backButtonHandler(ctx, s)))
   ctx.$dispose(installRouteGuard(s, (ret) => modals.open('signin', ret)))
   ctx.$dispose(() => modals.closeAll())

@@ -12,9 +12,9 @@ import {
   type Router,
 } from 'vue-router'
 import type { GoOptions, Params, StateRef, StateService, TransitionGuard } from '@/frame/core/state'
-import { forgottenViews } from './kept'
+import { forgottenViews, viewRenewals } from './kept'
 import { hrefWith, matchWith, routerPath, splitParams, stateOfRoute, stateParams } from './routes'
-import { stateDef } from './states'
+import { STATES, stateDef } from './states'
 
 interface Entry {
   memory: Params
@@ -163,6 +163,10 @@ export function createStateService(router: Router): StateService {
 
     dropKept(names) {
       for (const n of names) forgottenViews.add(n)
+    },
+    renewViews(names) {
+      for (const d of names ? names : STATES.map((x) => x.name)) forgottenViews.add(d)
+      for (const n of names ?? ['']) viewRenewals.set(n, (viewRenewals.get(n) ?? 0) + 1)
     },
 
     back() {

@@ -6,7 +6,7 @@ import { setAppServices } from '@/frame/core/container'
 import { ParentContextKey } from '@/frame/core/controller'
 import type { StateService } from '@/frame/core/state'
 import { createAppRouter, createStateService } from '@/frame/router'
-import { forgottenViews } from '@/frame/router/kept'
+import { forgottenViews, viewRenewals } from '@/frame/router/kept'
 import type { StateDef } from '@/frame/router/states'
 import { createTestContainer } from '@/frame/test/testContainer'
 import StateView from './StateView.vue'
@@ -29,6 +29,7 @@ const viewFor = (d: StateDef) => (d.name === 'tab' ? () => import('@/frame/tabs/
 
 beforeEach(async () => {
   forgottenViews.clear()
+  viewRenewals.clear()
   const router = createAppRouter(viewFor, createMemoryHistory())
   $state = createStateService(router)
   const t = createTestContainer({ overrides: { $state } })
@@ -94,6 +95,27 @@ describe('view slots', () => {
     expect(screen('tab')).toBe(frame)
     expect(entries('tab.home')).toBe('进入次数：2')
     expect(el.querySelector('.van-tabbar-item--active')?.textContent).toContain('首页')
+  })
+})
+
+describe('renewed views', () => {
+  it('builds the screen on show anew at once and forgets the kept ones; other states stay', async () => {
+    await open('account')
+    const account = screen('account')
+    await open('message')
+    const message = screen('message')
+    $state.renewViews!(['message', 'account'])
+    await tick()
+    expect(screen('message')).not.toBe(message)
+    expect(screen('message')).not.toBeNull()
+    await open('account')
+    expect(screen('account')).not.toBe(account)
+    await open('tab.home')
+    const home = screen('tab.home')
+    $state.renewViews!()
+    await tick()
+    expect(screen('tab.home')).not.toBe(home)
+    expect(screen('tab.home')).not.toBeNull()
   })
 })
 

@@ -3,6 +3,7 @@
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { StateDef } from '@/frame/router/states'
 import { addressParamNames } from '@/frame/router/states'
+import { renewalOf } from '@/frame/router/kept'
 
 const entrySerials = new WeakMap<object, number>()
 let nextSerial = 1
@@ -34,7 +35,7 @@ export function ownParams(route: RouteLocationNormalizedLoaded, depth: number): 
 
 export function viewKey(route: RouteLocationNormalizedLoaded, depth: number): string {
   const def = stateAt(route, depth)
-  const key = `${def?.name ?? ''}${JSON.stringify(ownParams(route, depth))}`
+  const key = `${def?.name ?? ''}${JSON.stringify(ownParams(route, depth))}${renewalOf(def?.name ?? '')}`
   // each transition is a new route object
   return def && !def.cache ? `${key}#${serial(route)}` : key
 }

@@ -22,6 +22,8 @@ export const USER_RECORD_KEYS = ['exc-user', 'messages', 'current-order', 'curre
 
 export type StoredValue = string | number | boolean | null
 
+export type AccountChange = 'signin' | 'switch' | 'signout'
+
 /** What a value becomes in the working store. */
 export function toText(v: unknown): string {
   return v === null ? 'null' : typeof v === 'string' ? v : String(v)
@@ -143,6 +145,11 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
   })
 
   const account = record<Account>('vx-account')
+  /** 'signin' from nobody, 'switch' to another account than the signed-in one, 'signout' of a signed-in one */
+  const accountChanges = new Set<(kind: AccountChange) => void>()
+  const accountChanged = (kind: AccountChange) => {
+    for (const fn of [...accountChanges]) fn(kind)
+  }
   const exc = record<ExcSession>('exc-user')
   const device = record<DeviceTokens>('vx-device-info')
 
@@ -202,7 +209,13 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
     clearUserRecords(): void {
       for (const k of USER_RECORD_KEYS) kv.removeItem(k)
     },
+    /** Tells `fn` of every change of the signed-in account; gives its removal. */
+    onAccountChange(fn: (kind: AccountChange) => void): () => void {
+      accountChanges.add(fn)
+      return () => void accountChanges.delete(fn)
+    },
     accountLogin(data: SigninData, lock: LockSettings): void {
+      const wasIn = storage.isLogin()
       const prev = account.read()
       const next = data.account ?? ({} as Account)
       const changed =
@@ -216,13 +229,16 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
       crash.setUser({ name: next.base?.vname ?? '', id: next.base?.obj_id, phone: next.phone })
       storage.updateAccount({ session_id: data.session_id })
       lock.reset(next)
+      if (changed || !wasIn) accountChanged(changed && wasIn ? 'switch' : 'signin')
     },
     deleteAccount(lock: LockSettings): void {
+      const wasIn = storage.isLogin()
       kv.removeItem('vx-account')
       crash.forgetUser()
       crash.setUser({ name: '未登录' })
       lock.clear()
       storage.delete('vx-account')
+      if (wasIn) accountChanged('signout')
     },
 
     exc_account: exc.read,

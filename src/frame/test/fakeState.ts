@@ -12,6 +12,8 @@ export interface FakeStateService extends StateService {
   readonly asked: StateRef[]
   /** the names given to each `dropKept` */
   readonly dropped: string[][]
+  /** renewals asked for: the state names, or 'all' */
+  readonly renewed: (string[] | 'all')[]
 }
 
 /** The parameters the app's router would give a state entered by name with `params`. */
@@ -35,6 +37,7 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
   const visits: StateRef[] = []
   const asked: StateRef[] = []
   const dropped: string[][] = []
+  const renewed: (string[] | 'all')[] = []
   const enter = (to: StateRef, push: boolean) => {
     const from = { name: current.name, params: current.params }
     if (push) history.push(from)
@@ -58,6 +61,7 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
     visits,
     asked,
     dropped,
+    renewed,
     async go(name: string, params: Params = {}, opts: GoOptions = {}) {
       return transition({ name, params: entered(name, params) }, !opts.replace)
     },
@@ -75,6 +79,7 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
     hasHistory: () => history.length > 0,
     previous: () => history.at(-1) ?? null,
     dropKept: (names) => void dropped.push([...names]),
+    renewViews: (names) => void renewed.push(names ? [...names] : 'all'),
     beforeEach(g) {
       guards.add(g)
       return () => guards.delete(g)
