@@ -21,8 +21,8 @@ export function AccountCtrl(ctx: Context, s: Services) {
       const sure = await s.ui.confirm({ template: SIGNOUT_QUESTION, cancelText: '取消', okText: '确定' })
       if (!sure) return
       void s.$state.go('tab.home')
-      // sent while the record still holds the session; its reply is not read
-      s.RemoteSrv.signout()
+      // sent while the record still holds the session (and only then); its reply is not read
+      if (s.storage.isLogin()) s.RemoteSrv.signout()
       s.$rootScope.$emit('account-signout', true)
     },
   })

@@ -117,6 +117,16 @@ describe('account details', () => {
   })
 })
 
+describe('account details signed out (the session expired meanwhile)', () => {
+  it('asks nothing, and "退出登录" sends nothing', async () => {
+    const t = app({ start: { name: 'account', params: {} } })
+    const vm = t.enter(AccountCtrl)
+    await vm.signout()
+    await settle()
+    expect(t.http.sent).toEqual([])
+  })
+})
+
 describe('avatar', () => {
   async function avatarModal(reply: ScriptedReply | ((req: { form: Record<string, any> }) => ScriptedReply)) {
     const t = app({ account: ME, start: { name: 'avatar', params: {} } })

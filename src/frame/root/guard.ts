@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import type { StateRef } from '@/frame/core/state'
 import type { SigninReturn } from './modals'
+import { ACCOUNT_STATES } from '@/frame/router/states'
 
 export const CARD_STATES = ['delegate-product', 'payment_baofoo', 'investor', 'tab-licai-equity', 'yingmi-use-default-card', 'exc-info', 'plans-po']
 export const INVESTOR_STATES = ['tab-licai-equity', 'equity-detail', 'equity-description']
@@ -10,6 +11,9 @@ export const EXC_SESSION_STATES = ['exc-info', 'asset-ymb', 'yingmi-ymb-summary'
 export const LICAI_SUBTABS = ['tab-licai-current', 'tab-licai-fixed', 'tab-licai-guess', 'tab-licai-equity', 'tab-licai-po']
 
 export const NO_INVESTOR_MSG = '未通过投资者认证，请先认证'
+
+/** True for a screen that needs a signed-in user: the sign-in list and the account's own screens. */
+export const needsAccount = (s: Services, name: string): boolean => s.NeedSigninStates.all.includes(name) || ACCOUNT_STATES.includes(name)
 
 /**
  * Installs the guard on the router. `openSignin` opens the sign-in modal with
@@ -23,7 +27,7 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
   const offBefore = s.$state.beforeEach((to: StateRef, from: StateRef | null) => {
     if (to.name === 'certify-and-card' && from?.name !== 'faq') s.kv.removeItem('certify-card-obj-id')
 
-    if (s.NeedSigninStates.all.includes(to.name) && !s.storage.isLogin()) {
+    if (needsAccount(s, to.name) && !s.storage.isLogin()) {
       openSignin({ state: to.name, params: to.params })
       // an address opened afresh leaves no screen under the modal: show the home tab there
       if (!from) later('tab.home')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildConfig, TEST_ORIGIN } from '@/frame/config'
+import { ACCOUNT_STATES } from '@/frame/router/states'
 import { extend, type Context } from '@/frame/core/context'
 import type { Controller } from '@/frame/core/controller'
 import type { StateRef, TransitionGuard } from '@/frame/core/state'
@@ -54,6 +55,8 @@ describe('route guard', () => {
   }[] = [
     { name: 'signed out, to a state that needs sign-in', to: 'tab.asset', at: 'welcome', signin: { state: 'tab.asset', params: {} } },
     { name: 'signed out, to a state not on the list', to: 'tab.home', at: 'tab.home' },
+    { name: 'signed out, to the account details', to: 'account', at: 'welcome', signin: { state: 'account', params: {} } },
+    { name: 'signed out, to a holding page', to: 'asset-detail', at: 'welcome', signin: { state: 'asset-detail', params: { obj_id: null } } },
     { name: 'no card', account: SIGNED_IN, to: 'delegate-product', at: 'certify-and-card', toasts: ['您还未绑卡，请先绑卡'] },
     { name: 'card not authenticated', account: CARD, to: 'plans-po', at: 'bankcard', toasts: ['您的银行卡未通过，如需帮助请联系客服'] },
     { name: 'certified card', account: CERTIFIED, to: 'delegate-product', at: 'delegate-product' },
@@ -316,7 +319,8 @@ describe('app events', () => {
     const t = setup({ account: before })
     const lock = { reset: () => undefined, clear: () => undefined }
     t.services.storage.accountLogin({ session_id: 's2', account: { phone, base: { obj_id: phone } } }, lock)
-    const named = (r: string[] | 'all') => (r !== 'all' && r.join() === t.services.NeedSigninStates.all.join() ? 'need-signin' : r)
+    const needing = [...t.services.NeedSigninStates.all, ...ACCOUNT_STATES].join()
+    const named = (r: string[] | 'all') => (r !== 'all' && r.join() === needing ? 'need-signin' : r)
     expect(t.state.renewed.map(named)).toEqual(renewed)
   })
 

@@ -6,6 +6,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { installRouteGuard } from './guard'
 import { isAnnouncementUrl } from '@/frame/http/transport'
+import { ACCOUNT_STATES } from '@/frame/router/states'
 
 export interface Product {
   interest_rate_year?: unknown
@@ -124,7 +125,7 @@ export function rootCtrl(ctx: Context, s: Services) {
   // nobody sees another user's screens: at a sign-out or a change of account every kept screen
   // goes and those on show are built anew; a sign-in rebuilds the screens that need one
   ctx.$dispose(
-    s.storage.onAccountChange((kind) => s.$state.renewViews?.(kind === 'signin' ? s.NeedSigninStates.all : undefined)),
+    s.storage.onAccountChange((kind) => s.$state.renewViews?.(kind === 'signin' ? [...s.NeedSigninStates.all, ...ACCOUNT_STATES] : undefined)),
   )
   ctx.$dispose(s.device.onBackButton(BACK_BUTTON_PRIORITY, () => backButtonHandler(ctx, s)))
   ctx.$dispose(installRouteGuard(s, (ret) => modals.open('signin', ret)))

@@ -206,6 +206,16 @@ export function addressParamNames(def: StateDef): string[] {
 }
 
 /** Names of the states whose transitions need a signed-in user, in order. */
+/**
+ * Screens of one user's account or holdings that the sign-in list lacks: they
+ * need an account just the same (those behind the card gate reach the sign-in through it).
+ */
+export const ACCOUNT_STATES: readonly string[] = [
+  'account', 'avatar', 'nickname', 'bankcard', 'register-card-baofoo', 'touchID-setting', 'total_amount_detail',
+  'asset-detail', 'equity', 'other', 'order-records', 'orders-po', 'orders-ymb', 'order-detail-po', 'assets-po',
+  'asset-detail-po', 'yingmi-ymb-profit-record', 'yingmi-dividend-record', 'ym-accumulated-income',
+]
+
 export const NEED_SIGNIN_STATES: readonly string[] = [
   'tab.asset', 'delegate-product', 'delegate-order', 'product-result', 'cash-create', 'cash-detail', 'cash-records',
   'cashs', 'orders', 'order-detail', 'payments', 'recharge', 'withdraw', 'withdraw-result', 'redeem', 'redeem-result',

@@ -24,6 +24,8 @@ export function takeAccount(s: Services, sentWith: string | undefined, data: unk
 
 /** Asks for the account information with the push tokens; `onTaken` runs once the record has taken the reply. */
 export function refreshAccount(s: Services, onTaken: () => void): void {
+  // nothing is asked on behalf of nobody
+  if (!s.storage.isLogin()) return
   const session = s.storage.account().session_id
   s.RemoteSrv.getAccountInfo(pushTokens(s)).done((reply) => {
     if (takeAccount(s, session, acceptedData(reply))) onTaken()
