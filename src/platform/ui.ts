@@ -9,6 +9,8 @@ export interface AlertOptions {
   /** a component of our own drawn as the dialog's body in place of the text */
   body?: { component: Component; props?: Record<string, unknown> }
   okText?: string
+  /** stays up when the screen under it is left */
+  keep?: boolean
 }
 export interface ConfirmOptions extends AlertOptions {
   cancelText?: string
@@ -31,9 +33,11 @@ export interface Ui {
   releaseBackdrop(): void
   /** drops every hold */
   resetBackdrop(): void
+  /** closes the dialogs that do not keep (as their cancel) */
+  closeDialogs(): void
 }
 
-function baseUi(): Omit<Ui, 'toast' | 'alert' | 'confirm'> {
+function baseUi(): Omit<Ui, 'toast' | 'alert' | 'confirm' | 'closeDialogs'> {
   const state = reactive<UiState>({ loading: { shown: false, text: '' }, backdrop: 0 })
   return {
     state,
@@ -61,28 +65,41 @@ function baseUi(): Omit<Ui, 'toast' | 'alert' | 'confirm'> {
 const messageOf = (o: AlertOptions) => (o.body ? () => h(o.body!.component, o.body!.props) : o.template)
 
 export async function browserUi(): Promise<Ui> {
-  const { showToast, showDialog, showConfirmDialog } = await import('vant')
+  const { showToast, showDialog, showConfirmDialog, closeDialog } = await import('vant')
+  // the one dialog on show (Vant shows one at a time): its keep flag and how it ends as cancelled
+  let open: { keep: boolean; cancel: () => void } | null = null
+  const track = <T>(o: AlertOptions, shown: Promise<T>, cancelled: T): Promise<T> =>
+    new Promise<T>((resolve) => {
+      const mine = { keep: !!o.keep, cancel: () => resolve(cancelled) }
+      open = mine
+      void shown.then(resolve, () => resolve(cancelled)).finally(() => {
+        if (open === mine) open = null
+      })
+    })
   return {
     ...baseUi(),
     toast(text, durationMs) {
       showToast({ message: text, duration: durationMs, forbidClick: false })
     },
     alert(o) {
-      return showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false }).then(
-        () => undefined,
-        () => undefined,
-      )
+      const shown = showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false })
+      return track(o, shown.then(() => undefined), undefined)
     },
     confirm(o) {
-      return showConfirmDialog({
+      const shown = showConfirmDialog({
         title: o.title,
         message: messageOf(o),
         confirmButtonText: o.okText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-      }).then(
-        () => true,
-        () => false,
-      )
+      })
+      return track(o, shown.then(() => true), false)
+    },
+    closeDialogs() {
+      if (!open || open.keep) return
+      const { cancel } = open
+      open = null
+      closeDialog()
+      cancel()
     },
   }
 }
@@ -93,6 +110,8 @@ export interface RecordingUi extends Ui {
   confirms: ConfirmOptions[]
   /** answers of the next confirms, in order; true when none is queued */
   confirmAnswers: boolean[]
+  /** times the dialogs were closed by a move */
+  dialogsClosed: number
 }
 
 export function recordingUi(): RecordingUi {
@@ -102,6 +121,10 @@ export function recordingUi(): RecordingUi {
     alerts: [],
     confirms: [],
     confirmAnswers: [],
+    dialogsClosed: 0,
+    closeDialogs() {
+      ui.dialogsClosed++
+    },
     toast(text, duration) {
       ui.toasts.push({ text, duration })
     },

@@ -54,7 +54,7 @@ describe('Android upgrade prompt', () => {
     await t.upgrade(detail(latest))
     expect(t.root.update_msg).toBe(`最新版本:${latest}, 当前版本:2.18.0`)
     expect(t.root.apk_url).toBe('https://dl.example/app 1.apk')
-    expect(t.ui.confirms).toEqual(prompts ? [{ title: TITLE, template: `最新版本:${latest}, 当前版本:2.18.0`, okText: '更新', cancelText: '取消' }] : [])
+    expect(t.ui.confirms).toEqual(prompts ? [{ title: TITLE, template: `最新版本:${latest}, 当前版本:2.18.0`, okText: '更新', cancelText: '取消', keep: true }] : [])
     expect(t.ui.alerts).toEqual([])
   })
 
@@ -62,7 +62,7 @@ describe('Android upgrade prompt', () => {
     const t = setup()
     await t.upgrade(detail('3.0.0', { need_update: true }))
     expect(t.ui.confirms).toEqual([])
-    expect(t.ui.alerts).toEqual([{ title: TITLE, template: '最新版本:3.0.0, 当前版本:2.18.0', okText: '更新' }])
+    expect(t.ui.alerts).toEqual([{ title: TITLE, template: '最新版本:3.0.0, 当前版本:2.18.0', okText: '更新', keep: true }])
     expect(t.updater.downloads).toHaveLength(1)
   })
 
@@ -135,7 +135,7 @@ describe('general upgrade prompt', () => {
     const t = setup({ device })
     // no version comparison, need_update ignored
     await t.upgrade(detail('1.0.0', { need_update: true }))
-    const prompt = { title: '请升级至最新版', template: '发布新版本啦：1.0.0', okText: '去升级' }
+    const prompt = { title: '请升级至最新版', template: '发布新版本啦：1.0.0', okText: '去升级', keep: true }
     expect(t.ui.alerts).toEqual([prompt])
     expect(t.device.opened).toEqual(['https://store.example/app'])
     await t.upgrade(detail('1.0.0'))

@@ -61,8 +61,8 @@ export function upgradeAndroid(s: Services, detail: UpgradeDetail): void {
   const template = root.update_msg
   const answer =
     detail.need_update === true
-      ? s.ui.alert({ title, template, okText: '更新' }).then(() => true)
-      : s.ui.confirm({ title, template, okText: '更新', cancelText: '取消' })
+      ? s.ui.alert({ title, template, okText: '更新', keep: true }).then(() => true)
+      : s.ui.confirm({ title, template, okText: '更新', cancelText: '取消', keep: true })
   void answer.then((update) => {
     if (update) void downloadUpdateApk(s)
     else root.already_popped_update = false
@@ -74,7 +74,7 @@ export function upgradeApp(s: Services, detail: UpgradeDetail): void {
   if (root.already_popped_update) return
   root.already_popped_update = true
   const prompt = (): void => {
-    void s.ui.alert({ title: '请升级至最新版', template: `发布新版本啦：${detail.latest_version ?? ''}`, okText: '去升级' }).then(() => {
+    void s.ui.alert({ title: '请升级至最新版', template: `发布新版本啦：${detail.latest_version ?? ''}`, okText: '去升级', keep: true }).then(() => {
       // anything but an https address on the upgrade hosts only shows the prompt
       const url = upgradeAddress(s, detail.app_url)
       if (url) s.device.openExternal(url)

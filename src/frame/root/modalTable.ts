@@ -37,6 +37,12 @@ export const SHEETS: ReadonlySet<ModalName> = new Set<ModalName>([
   'exc_yingmi_buy',
 ])
 
+/** Modals that belong to the screen they were opened on: they close when it is left. */
+export const SCREEN_MODALS: ReadonlySet<ModalName> = new Set<ModalName>([...SHEETS, 'number', 'present', 'share_tip'])
+
+/** Pop-ups that come up by themselves: never over another modal. */
+export const POPUPS: ReadonlySet<ModalName> = new Set<ModalName>(['activity_popup'])
+
 /** Root fields that hold the last parameters given to a modal. */
 export const PARAM_FIELDS: Partial<Record<ModalName, string>> = {
   pass_pad: 'pass_pad_params',

@@ -7,7 +7,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { MODAL_NAMES, PARAM_FIELDS, SHEETS, isModalName, type ModalName } from './modalTable'
+import { MODAL_NAMES, PARAM_FIELDS, POPUPS, SCREEN_MODALS, SHEETS, isModalName, type ModalName } from './modalTable'
 import { placeholderView, type ModalView, type ModalViews } from './modalView'
 import type { Params } from '@/frame/core/state'
 
@@ -36,6 +36,8 @@ export interface ModalRegistry {
   close(name: string): void
   /** closes every modal and drops every hold on the dimming backdrop */
   closeAll(): void
+  /** closes the modals that belong to the screen on show (sheets, pads, pop-ups): it is being left */
+  closeScreenModals(): void
   /** true from the moment an open starts until the modal is closed */
   isOpen(name: string): boolean
   /** releases the sheet's hold on the dimming backdrop now; later releases and the close do nothing more */
@@ -148,6 +150,10 @@ export function createModalRegistry(s: Services, views: ModalViews): ModalRegist
       else if (isModalName(name) && PARAM_FIELDS[name]) s.$rootScope[PARAM_FIELDS[name]!] = params
       const r = row(name)
       if (!r || r.opend) return
+      // a pop-up never comes up over another modal, and gives way to one that comes up
+      const others = [...rows.values()].filter((x) => x.opend && x !== r)
+      if (POPUPS.has(r.name) && others.length) return
+      if (!SHEETS.has(r.name)) for (const p of POPUPS) if (row(p)?.opend) registry.close(p)
       r.opend = true
       void build(r, parent && !parent.$destroyed ? parent : s.$rootScope)
     },
@@ -167,6 +173,9 @@ export function createModalRegistry(s: Services, views: ModalViews): ModalRegist
     closeAll() {
       for (const name of MODAL_NAMES) registry.close(name)
       s.ui.resetBackdrop()
+    },
+    closeScreenModals() {
+      for (const name of SCREEN_MODALS) if (row(name)?.opend) registry.close(name)
     },
     isOpen: (name) => !!row(name)?.opend,
     releaseBackdrop(name) {

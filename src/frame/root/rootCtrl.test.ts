@@ -154,6 +154,45 @@ describe('route guard', () => {
   })
 })
 
+describe('what a move closes', () => {
+  it('the screen\'s sheets, pads, pop-ups and dialogs go when it is left; the sign-in and the lock stay', async () => {
+    const t = setup({ start: { name: 'delegate-product', params: {} } })
+    for (const name of ['payments', 'sms_pad', 'share_red_packet', 'number', 'signin', 'gesture_login'])
+      t.root.$emit('modals:open', { modal_name: name })
+    await settle()
+    expect(t.ui.state.backdrop).toBe(3)
+    await t.state.go('tab.home')
+    await settle()
+    expect(t.modals.shown.map((m) => m.name)).toEqual(['signin', 'gesture_login'])
+    expect(t.ui.state.backdrop).toBe(0)
+    expect(t.ui.dialogsClosed).toBe(1)
+  })
+
+  it('a move to the same screen closes nothing', async () => {
+    const t = setup({ start: { name: 'tab.home', params: {} } })
+    t.root.$emit('modals:open', { modal_name: 'payments' })
+    await settle()
+    await t.state.go('tab.home')
+    await settle()
+    expect([t.modals.isOpen('payments'), t.ui.dialogsClosed]).toEqual([true, 0])
+  })
+
+  it('a pop-up never opens over a modal, and gives way to one that opens', async () => {
+    const t = setup()
+    t.root.$emit('modals:open', { modal_name: 'signin' })
+    t.root.$emit('modals:open', { modal_name: 'activity_popup' })
+    await settle()
+    expect(t.modals.shown.map((m) => m.name)).toEqual(['signin'])
+    t.root.$emit('modals:close', { modal_name: 'signin' })
+    t.root.$emit('modals:open', { modal_name: 'activity_popup' })
+    await settle()
+    t.root.$emit('modals:open', { modal_name: 'signin' })
+    await settle()
+    expect(t.modals.shown.map((m) => m.name)).toEqual(['signin'])
+    expect(t.ui.state.backdrop).toBe(0)
+  })
+})
+
 describe('modal registry', () => {
   it('opening an open modal only replaces its parameters', async () => {
     const t = setup()

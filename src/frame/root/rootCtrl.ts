@@ -127,6 +127,14 @@ export function rootCtrl(ctx: Context, s: Services) {
   ctx.$dispose(
     s.storage.onAccountChange((kind) => s.$state.renewViews?.(kind === 'signin' ? [...s.NeedSigninStates.all, ...ACCOUNT_STATES] : undefined)),
   )
+  // what belongs to the screen that is left goes with it: its sheets, pads and pop-ups, and its dialogs
+  ctx.$dispose(
+    s.$state.afterEach((to, from) => {
+      if (!from || (from.name === to.name && JSON.stringify(from.params ?? {}) === JSON.stringify(to.params ?? {}))) return
+      modals.closeScreenModals()
+      s.ui.closeDialogs()
+    }),
+  )
   ctx.$dispose(s.device.onBackButton(BACK_BUTTON_PRIORITY, () => backButtonHandler(ctx, s)))
   ctx.$dispose(installRouteGuard(s, (ret) => modals.open('signin', ret)))
   ctx.$dispose(() => modals.closeAll())
