@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInDemo } from './support'
 
 // the stand-in's seeded account (README); it starts without a card
 const DEMO_PHONE = '13800138000'
@@ -80,4 +81,39 @@ test('signed in with the demo account, certifies and binds a card, and sees it o
   const shown = page.locator('[data-test=certify]')
   await expect(shown.getByText('银行验证通过')).toBeVisible()
   await expect(shown.getByRole('button', { name: '确认绑定' })).toHaveCount(0)
+})
+
+test('the first tap after typing a number lands: the strips under the fields move nothing', async ({ page }) => {
+  await page.goto('/#/certify-and-card')
+  const signin = page.locator('[data-test=signin]')
+  await signin.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await signin.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  // typed last, the phone field still has focus (and its strip) when "登录" is tapped
+  await signin.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await expect(signin.locator('[data-test=phone-mirror]')).toBeVisible()
+  await signin.getByRole('button', { name: '登录' }).click()
+  await expect(signin).toHaveCount(0)
+
+  const form = page.locator('[data-test=certify]')
+  await form.getByPlaceholder('真实姓名').fill('张三')
+  await form.getByPlaceholder('身份证号').fill('330106199001011234')
+  await form.getByPlaceholder('银行卡预留的手机号码').fill('13800138000')
+  await form.getByPlaceholder('银行卡正面的卡号').fill('6225880000000123')
+  await expect(form.locator('[data-test=card-strip]')).toBeVisible()
+  await form.getByRole('button', { name: '确认绑定' }).click()
+  await expect(page.locator('.van-dialog').filter({ hasText: '友情提醒' })).toBeVisible()
+})
+
+test('the fund card page takes the first tap after typing its card number', async ({ page, request }) => {
+  await request.post('/__standin/money-ready', { data: { pay_password: '135790' } })
+  await signInDemo(page)
+  await page.goto('/#/exc-info')
+  await expect(page).toHaveURL(/#\/yingmi-use-default-card$/)
+  const fund = page.locator('[data-test=yingmi-use-default-card]')
+  await fund.getByRole('button', { name: '绑定新卡' }).click()
+  await fund.getByPlaceholder('银行卡正面的卡号').fill('6225880000000123')
+  await expect(fund.locator('[data-test=card-strip]')).toBeVisible()
+  await fund.getByRole('button', { name: '获取验证码' }).click()
+  // the tap reached the button: it checks the form
+  await expect(page.getByText(/请先签署|请输入正确|请选择银行/).first()).toBeVisible()
 })
