@@ -10,6 +10,8 @@ test.beforeEach(async ({ page }) => {
 async function openPassPad(page: Page) {
   await page.goto('/')
   await page.waitForFunction(() => !!(window as any).__corvanePads && !!document.querySelector('.app-root'))
+  // the start screen moves on by itself, and a move closes the sheets of the screen left
+  await page.waitForURL(/#\/(newbie|tab\/home)$/)
   await page.evaluate(() => {
     const w = window as any
     w.__padLog = []
