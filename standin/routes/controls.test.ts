@@ -35,6 +35,14 @@ describe('stand-in settings for tests', () => {
     expect((await main(s, '/promotion_code', { promotion_code: 'p', session_id: 's-1' })).json.data).toEqual({ session_id: 's-1' })
   })
 
+  it('adds reservation orders to the demo account, each older than the ones before', async () => {
+    const s = new Standin(() => {})
+    expect(await call(s, 'reservation-orders', { count: 4 })).toEqual({ ok: true, count: 7 })
+    const rows = s.state.orders.get('u-demo') as { base: { obj_id: string }; created_at: number }[]
+    expect(rows.slice(3).map((r) => r.base.obj_id)).toEqual(['rsv-demo-m4', 'rsv-demo-m5', 'rsv-demo-m6', 'rsv-demo-m7'])
+    expect(rows.every((r, i) => i === 0 || r.created_at <= rows[i - 1].created_at)).toBe(true)
+  })
+
   it('sets the balances of an account, refusing amounts that are not money', async () => {
     const s = new Standin(() => {})
     expect(await call(s, 'account-balances', { cash: '1234.56', current: 0 })).toEqual({ cash: 1234.56, current: 0 })

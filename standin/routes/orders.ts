@@ -1,7 +1,7 @@
 // Purchase orders, the red-packet check of a purchase order page, and the
 // reservation orders (model `Delegate`) with their cancel. Purchase orders and
 // reservations come from the ledger; a few matched orders are seeded here.
-import { ok, refuse, route, seed, type StandinState } from '../core.ts'
+import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
 import { model, queryRows } from './objects.ts'
@@ -114,6 +114,31 @@ seed((st) => {
       ],
     ],
   ])
+})
+
+/** Browser tests: `count` more matched reservation orders ("巧配预约") for the demo account (at most 200), older than the seeded ones. */
+control('reservation-orders', (st, args) => {
+  const count = Math.min(200, Math.max(0, Math.floor(Number(args.count) || 0)))
+  const rows = seeded(st).get(DEMO_ACCOUNT_ID) ?? []
+  const now = Date.now()
+  for (let i = 0; i < count; i++) {
+    const n = rows.length + 1
+    rows.push({
+      base: { obj_id: `rsv-demo-m${n}`, vname: '' },
+      account_id: DEMO_ACCOUNT_ID,
+      m_type: 40,
+      status: 'finished',
+      amount: 1_000 + n,
+      left_amount: 0,
+      interest_rate_year: 8.2,
+      days: null,
+      product_vname: `稳盈变现${n}号`,
+      created_at: now - (30 + n) * DAY,
+      description: null,
+    })
+  }
+  seeded(st).set(DEMO_ACCOUNT_ID, rows)
+  return { ok: true, count: rows.length }
 })
 
 const RESERVATION_STATUS: Record<string, string> = { reserved: 'doing', bought: 'finished', cancelled: 'canceled' }
