@@ -348,6 +348,7 @@ for (const row of ROWS) {
     if (row.signedIn) await signIn(page)
     else await go(page, '#/tab/home')
 
+    // every cell is checked (soft), so that a run lists all the cells that fail
     for (const kind of KINDS) {
       const cell = `${row.name} × ${kind}`
       await request.post('/__standin/unfail')
@@ -363,15 +364,15 @@ for (const row of ROWS) {
         await expect.poll(async () => (await (await request.post('/__standin/held')).json()).held, { message: `${cell}: held`, intervals: [50] }).toBe(1)
         await request.post('/__standin/release')
       }
-      await expect(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy`).toHaveCount(0)
-      if (!row.keeps) await expect(row.success(page), `${cell}: no success`).toHaveCount(0)
-      if (row.asked) await expect.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told`, intervals: [50] }).toBeGreaterThan(0)
+      await expect.soft(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy`).toHaveCount(0)
+      if (!row.keeps) await expect.soft(row.success(page), `${cell}: no success`).toHaveCount(0)
+      if (row.asked) await expect.soft.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told`, intervals: [50] }).toBeGreaterThan(0)
       const signsOut = kind === 501.1 && row.server !== 'announce' && row.signedIn
-      expect(await signedInNow(page), `${cell}: signed in`).toBe(row.signedIn && !signsOut)
+      expect.soft(await signedInNow(page), `${cell}: signed in`).toBe(row.signedIn && !signsOut)
       // the upgrade prompt comes once per run
       const upgrade = page.locator('.van-dialog', { hasText: '请升级至最新版' }).filter({ visible: true })
       if (await upgrade.count()) await upgrade.getByRole('button', { name: '去升级' }).click()
-      expect(errors, `${cell}: page errors`).toEqual([])
+      expect.soft(errors, `${cell}: page errors`).toEqual([])
 
       // and then it works
       await request.post('/__standin/unfail')
@@ -381,8 +382,8 @@ for (const row of ROWS) {
         if (row.open) await row.open(page)
         await row.act(page)
       }
-      await expect(row.success(page).first(), `${cell}: works afterwards`).toBeVisible()
-      await expect(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy afterwards`).toHaveCount(0)
+      await expect.soft(row.success(page).first(), `${cell}: works afterwards`).toBeVisible()
+      await expect.soft(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy afterwards`).toHaveCount(0)
       // a success that signed in starts the next cell signed out again
       if (!row.signedIn && (await signedInNow(page))) await signOut(page)
     }
