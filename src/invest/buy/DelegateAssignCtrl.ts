@@ -91,7 +91,8 @@ export function DelegateAssignCtrl(ctx: Context, s: Services) {
 
   const vm = extend(ctx, {
     left: false,
-    assignment: offer,
+    // a copy: the product page keeps its offer as it was
+    assignment: { ...offer } as Offer,
     package: pkg,
     end_date: ymd(pkg.income_end_at),
     ...assignQuote(offer, pkg, offer.shares),

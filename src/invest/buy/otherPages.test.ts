@@ -115,7 +115,8 @@ describe('transfer buy page', () => {
   })
 
   it('hands over the amount due, the offer and its shares', async () => {
-    const t = buyPage('delegate-assign', { assignment: { ...OFFER }, package: PKG })
+    const offer = { ...OFFER }
+    const t = buyPage('delegate-assign', { assignment: offer, package: PKG })
     const vm = t.enter(DelegateAssignCtrl)
     expect(vm.end_date).toBe('2027-03-05')
     vm.assignment.shares = '900'
@@ -141,6 +142,8 @@ describe('transfer buy page', () => {
     ])
     // only pull-to-refresh asks for the account
     expect(t.http.bodies('/account/info')).toEqual([])
+    // the offer of the product page stays as it was
+    expect(offer).toEqual(OFFER)
   })
 
   it.each([
