@@ -364,10 +364,11 @@ for (const row of ROWS) {
         await expect.poll(async () => (await (await request.post('/__standin/held')).json()).held, { message: `${cell}: held`, intervals: [50] }).toBe(1)
         await request.post('/__standin/release')
       }
-      await expect.soft(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy`).toHaveCount(0)
-      if (!row.keeps) await expect.soft(row.success(page), `${cell}: no success`).toHaveCount(0)
-      if (row.asked) await expect.soft.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told`, intervals: [50] }).toBeGreaterThan(0)
       const signsOut = kind === 501.1 && row.server !== 'announce' && row.signedIn
+      await expect.soft(page.locator(BUSY).filter({ visible: true }), `${cell}: nothing busy`).toHaveCount(0)
+      // (once signed out, a screen may load again for the visitor)
+      if (!row.keeps && !signsOut) await expect.soft(row.success(page), `${cell}: no success`).toHaveCount(0)
+      if (row.asked) await expect.soft.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told`, intervals: [50] }).toBeGreaterThan(0)
       expect.soft(await signedInNow(page), `${cell}: signed in`).toBe(row.signedIn && !signsOut)
       // the upgrade prompt comes once per run
       const upgrade = page.locator('.van-dialog', { hasText: '请升级至最新版' }).filter({ visible: true })
