@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { bindPager, mainPage, pager, type PagedFields, type Pager, type PagerOptions, type PagerState } from '@/frame/paging/pager'
+import type { Envelope } from '@/frame/http/types'
 import { refusalOf } from '@/funds/account/relay'
 import { dateTimeText, floorGrouped } from '@/frame/money/format'
 import { ymAccount } from './YmbTradeCtrl'
@@ -102,12 +103,19 @@ function profitPager(s: Services, take: (rows: YmbProfitRecord[], replace: boole
 }
 
 /** The distributor's wallet orders, from 0; an empty page is the last. */
-function walletOrdersPager(s: Services, size: number, o: Pick<PagerOptions<YmbOrder>, 'take' | 'refused'> & { keep?: (o: YmbOrder) => boolean }) {
+function walletOrdersPager(
+  s: Services,
+  size: number,
+  o: Pick<PagerOptions<YmbOrder>, 'take' | 'refused'> & { keep?: (o: YmbOrder) => boolean; notAList?: (data: unknown) => void },
+) {
   return pager<YmbOrder>({
     first: 0,
     send: (page) => (s.storage.isExcLoginWithoutCard() ? s.ExcSrv.getWalletOrders(walletOrdersBody(s, page, size)) : null),
     read(data, page) {
-      if (!Array.isArray(data)) return null
+      if (!Array.isArray(data)) {
+        o.notAList?.(data)
+        return null
+      }
       const rows = data as YmbOrder[]
       return { rows: o.keep ? rows.filter(o.keep) : rows, page, max: rows.length === 0 ? page : page + 1 }
     },
@@ -152,6 +160,11 @@ export function OrderListYMBCtrl(ctx: Context, s: Services) {
       vm.orders = byNewest(replace ? rows : [...vm.orders, ...rows])
     },
     refused: (reply) => s.Toast.show(refusalOf(reply)),
+    // an accepted reply may still carry the distributor's refusal
+    notAList(data) {
+      const refused = refusalOf({ status: { success: true }, data } as Envelope)
+      if (refused !== null) s.Toast.show(refused)
+    },
   })
   const vm = extend(ctx, {
     orders: [] as YmbOrder[],

@@ -265,6 +265,18 @@ describe('wallet orders', () => {
     expect(vm.loading).toBe(false)
   })
 
+  it('shows a distributor refusal in an accepted reply; the list stays askable', async () => {
+    const t = page({ name: 'orders-ymb', params: {} })
+    t.http.once(RELAY, okReply({ code: 'E1', msg: '查询失败' }))
+    t.http.once(RELAY, okReply([order(1)]))
+    const vm = t.enter(OrderListYMBCtrl)
+    await settle()
+    expect([t.toasts(), vm.orders, vm.end, vm.list.failed]).toEqual([['查询失败'], [], false, true])
+    vm.listMyYMBOrders(0)
+    await settle()
+    expect([vm.orders.length, vm.list.failed]).toEqual([1, false])
+  })
+
   it('checks the fund session first when none is stored', async () => {
     const t = page({ name: 'orders-ymb', params: {} }, null)
     t.http.on('/exc/session/get', okReply({ session_id: 'gw-2', exc_user: EXC.exc_user }))
