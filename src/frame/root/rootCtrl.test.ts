@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildConfig, TEST_ORIGIN } from '@/frame/config'
-import { ACCOUNT_STATES } from '@/frame/router/states'
+import { ACCOUNT_STATES, NEED_SIGNIN_STATES, STATES } from '@/frame/router/states'
 import { extend, type Context } from '@/frame/core/context'
 import type { Controller } from '@/frame/core/controller'
 import type { StateRef, TransitionGuard } from '@/frame/core/state'
@@ -350,17 +350,19 @@ describe('app events', () => {
     books: '[]',
     'certify-card-obj-id': 'c1',
   }
+  // every kept screen goes (dropped), the screens of a user's own data are built anew (renewed)
+  const USER_SCREENS = [...NEED_SIGNIN_STATES, ...ACCOUNT_STATES, 'tab.more']
+  const ALL = STATES.map((d) => d.name)
+
   it.each([
-    ['another account while signed in (as from the lock)', SIGNED_IN, '13900000000', ['all']],
-    ['the same account again', SIGNED_IN, SIGNED_IN.phone, []],
-    ['an account after nobody', undefined, '13900000000', ['need-signin']],
-  ])('a sign-in of %s renews the kept screens: %j', (_n, before, phone, renewed) => {
+    ['another account while signed in (as from the lock)', SIGNED_IN, '13900000000', [ALL], [USER_SCREENS]],
+    ['the same account again', SIGNED_IN, SIGNED_IN.phone, [], []],
+    ['an account after nobody', undefined, '13900000000', [], [USER_SCREENS]],
+  ])('a sign-in of %s drops and renews the kept screens', (_n, before, phone, dropped, renewed) => {
     const t = setup({ account: before })
     const lock = { reset: () => undefined, clear: () => undefined }
     t.services.storage.accountLogin({ session_id: 's2', account: { phone, base: { obj_id: phone } } }, lock)
-    const needing = [...t.services.NeedSigninStates.all, ...ACCOUNT_STATES].join()
-    const named = (r: string[] | 'all') => (r !== 'all' && r.join() === needing ? 'need-signin' : r)
-    expect(t.state.renewed.map(named)).toEqual(renewed)
+    expect([t.state.dropped, t.state.renewed]).toEqual([dropped, renewed])
   })
 
   it.each([
@@ -372,8 +374,7 @@ describe('app events', () => {
     expect(t.services.storage.isLogin()).toBe(false)
     for (const k of ['vx-account', 'exc-user', ...Object.keys(USER_KEYS)]) expect(t.kv.getItem(k)).toBeNull()
     expect(t.crash.user).toEqual({ name: '未登录' })
-    // every kept screen goes, and those on show are built anew
-    expect(t.state.renewed).toEqual(['all'])
+    expect([t.state.dropped, t.state.renewed]).toEqual([[ALL], [USER_SCREENS]])
     expect(t.modals.isOpen('signin')).toBe(prompts)
     if (!prompts) return
     t.kv.setItem('vx-account', JSON.stringify(SIGNED_IN))

@@ -6,7 +6,10 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { installRouteGuard } from './guard'
 import { isAnnouncementUrl } from '@/frame/http/transport'
-import { ACCOUNT_STATES } from '@/frame/router/states'
+import { ACCOUNT_STATES, STATES } from '@/frame/router/states'
+
+/** Tabs that show the signed-in user's own data (besides those that need a sign-in). */
+const USER_TABS = ['tab.more']
 
 export interface Product {
   interest_rate_year?: unknown
@@ -123,9 +126,12 @@ export function rootCtrl(ctx: Context, s: Services) {
   ctx.$on('hide_frosted', () => (ctx.view_container_class = 'view-container'))
 
   // nobody sees another user's screens: at a sign-out or a change of account every kept screen
-  // goes and those on show are built anew; a sign-in rebuilds the screens that need one
+  // goes; the screens of a user's own data are built anew, also those on show (and at a sign-in)
   ctx.$dispose(
-    s.storage.onAccountChange((kind) => s.$state.renewViews?.(kind === 'signin' ? [...s.NeedSigninStates.all, ...ACCOUNT_STATES] : undefined)),
+    s.storage.onAccountChange((kind) => {
+      if (kind !== 'signin') s.$state.dropKept?.(STATES.map((d) => d.name))
+      s.$state.renewViews?.([...s.NeedSigninStates.all, ...ACCOUNT_STATES, ...USER_TABS])
+    }),
   )
   // what belongs to the screen that is left goes with it: its sheets, pads and pop-ups, and its dialogs
   ctx.$dispose(
