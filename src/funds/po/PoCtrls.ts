@@ -9,6 +9,7 @@ import { newestOnly } from '@/frame/utils/latest'
 import { PERIODS, poChartOption, type NavPoint, type Period } from './chart'
 import { riskGate } from '@/funds/session/riskGate'
 import { planParams } from '@/funds/trade/plans'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 
 export const UNKNOWN_PO = '未知的组合'
 export const BAD_PERIOD = '时间跨度错误'
@@ -28,6 +29,7 @@ export function SubPoCtrl(ctx: Context, s: Services) {
     recommendedList: [] as Po[],
     ymbList: [] as Po[],
     loaded: false,
+    list_state: 'loading' as LoadState,
     refreshing: false,
 
     fetchPoList(force = true): void {
@@ -35,27 +37,27 @@ export function SubPoCtrl(ctx: Context, s: Services) {
       const done = () => {
         vm.refreshing = false
       }
-      s.ExcSrv.getPoList({ poStatus: 1, page: 0, size: 20 })
-        .done((reply) => {
-          if (!reply?.status?.success) return
-          vm.poList = Array.isArray(reply.data?.content) ? reply.data.content : []
-          vm.loaded = true
-          s.ExcSrv.getRecommendedPoList()
-            .done((r) => {
-              if (!r?.status?.success || !Array.isArray(r.data)) return
-              vm.recommendedList = r.data
-              vm.poList = [...vm.poList, ...r.data]
-            })
-            .ended(done)
-          const ym = ymAccount(s)
-          const who = s.storage.isExcLogin() ? { account_id: ym.ym_account_id, broker_user_id: ym.broker_user_id } : {}
-          s.ExcSrv.getYMBInfo(who)
-            .done((r) => {
-              if (r?.status?.success && r.data) vm.ymbList = [r.data]
-            })
-            .ended(done)
-        })
-        .ended(done)
+      const use = (reply: any) => {
+        if (!reply?.status?.success) return false
+        vm.poList = Array.isArray(reply.data?.content) ? reply.data.content : []
+        vm.loaded = true
+        s.ExcSrv.getRecommendedPoList()
+          .done((r) => {
+            if (!r?.status?.success || !Array.isArray(r.data)) return
+            vm.recommendedList = r.data
+            vm.poList = [...vm.poList, ...r.data]
+          })
+          .ended(done)
+        const ym = ymAccount(s)
+        const who = s.storage.isExcLogin() ? { account_id: ym.ym_account_id, broker_user_id: ym.broker_user_id } : {}
+        s.ExcSrv.getYMBInfo(who)
+          .done((r) => {
+            if (r?.status?.success && r.data) vm.ymbList = [r.data]
+          })
+          .ended(done)
+        return true
+      }
+      followLoad(s.ExcSrv.getPoList({ poStatus: 1, page: 0, size: 20 }), use, (st) => (vm.list_state = st)).ended(done)
     },
     openYmb(): void {
       void s.$state.go('ymb-detail')

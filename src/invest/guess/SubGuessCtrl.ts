@@ -9,6 +9,7 @@ import { scaledAmount } from '@/frame/money/format'
 import { countdownClock, ZERO_LEFT, type LeftTime } from '@/frame/utils/countdownClock'
 import { newestOnly } from '@/frame/utils/latest'
 import type { FanfankanInputParams, GameState, ShownSheet } from './records'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 
 export const TEXT = {
   closed: '交易日 9:00 ~ 15:00 关闭竞猜',
@@ -77,25 +78,28 @@ export function SubGuessCtrl(ctx: Context, s: Services) {
     /** the dial's share of "down" in percent */
     dial: 50,
     refreshing: false,
+    game_state: 'loading' as LoadState,
 
     load(): void {
       clock.cancel()
       const current = requests.next()
-      s.RemoteSrv.getProductFanfankan()
-        .done((reply) => {
-          if (!current() || ctx.$destroyed) return
-          const data = reply?.data as GameState | null | undefined
-          if (!data || typeof data !== 'object') return
-          vm.game = data
-          vm.show_sheet = shownSheet(data)
-          if (data.last_sheet) clock.start(Number(data.last_sheet.draw_at))
-          if (dialRendered) setDial()
-        })
-        .ended(() => {
-          if (!current() || ctx.$destroyed) return
-          vm.refreshing = false
-          if (vm.game?.fanfankan) void s.WechatJS.shareProduct(vm.game.fanfankan)
-        })
+      const use = (reply: any) => {
+        if (!current() || ctx.$destroyed) return false
+        const data = reply?.data as GameState | null | undefined
+        if (!data || typeof data !== 'object') return false
+        vm.game = data
+        vm.show_sheet = shownSheet(data)
+        if (data.last_sheet) clock.start(Number(data.last_sheet.draw_at))
+        if (dialRendered) setDial()
+        return true
+      }
+      followLoad(s.RemoteSrv.getProductFanfankan(), use, (st) => {
+        if (current()) vm.game_state = st
+      }).ended(() => {
+        if (!current() || ctx.$destroyed) return
+        vm.refreshing = false
+        if (vm.game?.fanfankan) void s.WechatJS.shareProduct(vm.game.fanfankan)
+      })
     },
     result(): ResultKind | null {
       return resultKind(vm.game)
