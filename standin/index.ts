@@ -1,4 +1,5 @@
 // Entry of the stand-in: loads every route module and offers the Vite plugin.
+import './zone.ts'
 import type { Plugin } from 'vite'
 import { Standin } from './core.ts'
 import './routes/index.ts'
