@@ -10,6 +10,9 @@ function chromium(): string | undefined {
   }
 }
 
+// the tests, the stand-in and the page keep one clock zone
+process.env.TZ = 'Asia/Shanghai'
+
 const PORT = Number(process.env.E2E_PORT ?? 4179)
 
 export default defineConfig({
