@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
+  { ignores: ['dist/', 'bench/.out/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -31,10 +31,10 @@ export default tseslint.config(
   })),
   // Vite's config loader reads these as they are: relative imports name their files
   {
-    files: ['standin/**/*.ts', '*.config.ts', 'csp.ts'],
+    files: ['standin/**/*.ts', '*.config.ts', 'csp.ts', 'vantStyles.ts', 'bench/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!.*\\.(ts|js|mjs|json)$)', message: 'name the file: ./x.ts' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!.*\\.(ts|js|mjs|json|vue)$)', message: 'name the file: ./x.ts' }] }],
     },
   },
   {

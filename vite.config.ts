@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { standinPlugin } from './standin/index.ts'
 import { contentPolicy } from './csp.ts'
+import { vantStyles } from './vantStyles.ts'
 
 function startPage(env: Record<string, string>, dev: boolean): Plugin {
   return {
@@ -29,7 +30,7 @@ function localFontsOnly(): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue({ template: { transformAssetUrls: false } }), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve')],
+  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve')],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

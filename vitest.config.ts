@@ -14,7 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', '*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/app/testSetup.ts'],
   },

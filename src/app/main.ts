@@ -1,7 +1,6 @@
 // The application script: services and globals, the restore, then the module:
 // router, run block, root controller, mount.
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 // mouse input drives Vant's touch widgets in desktop browsers
 import '@vant/touch-emulator'
 import App from './App.vue'
@@ -11,6 +10,7 @@ import { createContainer, setAppServices } from '@/frame/core/container'
 import { createRootContext } from '@/frame/core/context'
 import { ParentContextKey } from '@/frame/core/controller'
 import { createAppRouter, createStateService } from '@/frame/router'
+import { routerPath } from '@/frame/router/routes'
 import { installFilters } from '@/frame/filters/install'
 import { installServerLinks } from '@/frame/html'
 import '@/frame/html/serverLinks.css'
@@ -36,6 +36,12 @@ async function main() {
     $rootScope: root,
   })
   setAppServices(services)
+  // the views of the start address load while the stored state is restored
+  for (const r of router.resolve(routerPath(location.hash || '/')).matched) {
+    for (const view of Object.values(r.components ?? {})) {
+      if (typeof view === 'function' && !('render' in view) && !('setup' in view)) void (view as () => Promise<unknown>)()
+    }
+  }
 
   bootstrap(services, () => {
     const app = createApp(App)

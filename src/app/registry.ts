@@ -1,4 +1,6 @@
-// Registers every service of the application (one import per area).
+// Registers the frame's services. An area's services register when the
+// screens that use them load (their controllers import them); the app lock,
+// which the frame asks for at start, loads on first use.
 import '@/frame/core/platform'
 import '@/frame/storage/services'
 import '@/frame/startup/stubs'
@@ -8,18 +10,11 @@ import '@/frame/api/services'
 import '@/frame/utils/services'
 import '@/frame/root/services'
 import './modalViews'
-import '@/account/signin/services'
 import '@/frame/pads/services'
 import '@/frame/router/services'
 import '@/frame/links/services'
 import '@/frame/fraud/services'
 import '@/frame/push/services'
 import '@/frame/mock/services'
-import '@/account/lock/services'
 import '@/frame/share/services'
-import '@/invest/checkout/services'
-import '@/marketing/lottery/services'
-import '@/marketing/webview/services'
-import '@/funds/account/services'
-import '@/funds/codes/services'
-import '@/funds/ymb/services'
+import './lazyServices'

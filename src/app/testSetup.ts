@@ -1,2 +1,11 @@
-// Every service is registered before a test builds a container.
+// Every service is registered before a test builds a container, the areas'
+// too (in the app they register when their screens load).
 import '@/app/registry'
+import '@/account/signin/services'
+import '@/account/lock/services'
+import '@/invest/checkout/services'
+import '@/marketing/lottery/services'
+import '@/marketing/webview/services'
+import '@/funds/account/services'
+import '@/funds/codes/services'
+import '@/funds/ymb/services'

@@ -25,7 +25,8 @@ const nativeActionSheet: ActionSheet = async (o) => {
 export const browserActionSheet: ActionSheet = (o) => (inShell() ? nativeActionSheet(o).catch(() => null) : vantActionSheet(o))
 
 const vantActionSheet: ActionSheet = async (o) => {
-  const { ActionSheet } = await import('vant')
+  // a style that cannot load (no CSS outside a browser) does not stop the sheet
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style').catch(() => {})])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -64,8 +64,22 @@ function baseUi(): Omit<Ui, 'toast' | 'alert' | 'confirm' | 'closeDialogs'> {
 // a render function is drawn as Vue content, never as HTML text
 const messageOf = (o: AlertOptions) => (o.body ? () => h(o.body!.component, o.body!.props) : o.template)
 
+// Vant's toast and dialog (and their styles) load with the first message shown
+async function messageKit() {
+  const [{ showToast }, { showDialog, showConfirmDialog, closeDialog }] = await Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/dialog'),
+    // a style that cannot load (no CSS outside a browser) does not stop the message
+    import('vant/es/toast/style').catch(() => {}),
+    import('vant/es/dialog/style').catch(() => {}),
+  ])
+  return { showToast, showDialog, showConfirmDialog, closeDialog }
+}
+
 export async function browserUi(): Promise<Ui> {
-  const { showToast, showDialog, showConfirmDialog, closeDialog } = await import('vant')
+  let kit: Awaited<ReturnType<typeof messageKit>> | null = null
+  let loading: ReturnType<typeof messageKit> | null = null
+  const vant = () => (loading ??= messageKit().then((k) => (kit = k)))
   // the one dialog on show (Vant shows one at a time): its keep flag and how it ends as cancelled
   let open: { keep: boolean; cancel: () => void } | null = null
   const track = <T>(o: AlertOptions, shown: Promise<T>, cancelled: T): Promise<T> =>
@@ -79,26 +93,27 @@ export async function browserUi(): Promise<Ui> {
   return {
     ...baseUi(),
     toast(text, durationMs) {
-      showToast({ message: text, duration: durationMs, forbidClick: false })
+      void vant().then(({ showToast }) => showToast({ message: text, duration: durationMs, forbidClick: false }))
     },
     alert(o) {
-      const shown = showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false })
+      const shown = vant().then(({ showDialog }) => showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false }))
       return track(o, shown.then(() => undefined), undefined)
     },
     confirm(o) {
-      const shown = showConfirmDialog({
+      const shown = vant().then(({ showConfirmDialog }) => showConfirmDialog({
         title: o.title,
         message: messageOf(o),
         confirmButtonText: o.okText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-      })
+      }))
       return track(o, shown.then(() => true), false)
     },
     closeDialogs() {
       if (!open || open.keep) return
       const { cancel } = open
       open = null
-      closeDialog()
+      // a dialog was shown, so its code is there
+      kit?.closeDialog()
       cancel()
     },
   }

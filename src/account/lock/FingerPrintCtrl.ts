@@ -2,6 +2,7 @@
 // the way over to the pattern lock and to another account.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import './services'
 
 export function FingerPrintCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope

@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { PatternPad } from '@/platform/patternPad'
+import './services'
 
 export const FLAG_MS = 800
 export const SAVED_MSG = '手势密码设置完成'

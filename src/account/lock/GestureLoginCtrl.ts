@@ -6,6 +6,7 @@ import { extend, type Context } from '@/frame/core/context'
 import type { PatternPad } from '@/platform/patternPad'
 import { NETWORK_ERROR } from '@/account/signin/SigninCtrl'
 import { toastedByTransport } from '@/account/signin/account'
+import './services'
 
 export const PAD_DELAY_MS = 800
 export const RESET_FAILED_MSG = '重设失败, 请检查你的密码'

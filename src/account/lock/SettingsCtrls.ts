@@ -2,6 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { SAVE_FAILED_MSG } from './GestureCtrl'
+import './services'
 
 export const TOUCH_SAVE_FAILED_MSG = '开启指纹密码失败，请稍后重试'
 

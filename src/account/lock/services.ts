@@ -1,5 +1,6 @@
 // The app-lock services and the fingerprint reader.
 import { provide } from '@/frame/core/container'
+import '@/account/signin/services'
 import { browserFingerprint, type Fingerprint } from '@/platform/fingerprint'
 import { createGestureService, type GestureService } from './GestureService'
 import { createTouchIDService, type TouchIDService } from './TouchIDService'

@@ -39,7 +39,7 @@ export function SigninCtrl(ctx: Context, s: Services) {
             s.Toast.show(reply?.status?.msg)
             return
           }
-          s.storage.accountLogin(signinData(reply.data), s.WakeUpService)
+          s.storage.accountLogin(signinData(reply.data), s.appLock)
           fetchExcSession(reply.data.session_id)
           announceSignin(s)
         })

@@ -78,7 +78,7 @@ export function SignupCtrl(ctx: Context, s: Services) {
             s.Toast.show(reply?.status?.msg)
             return
           }
-          s.storage.accountLogin(signinData(reply.data), s.WakeUpService)
+          s.storage.accountLogin(signinData(reply.data), s.appLock)
           announceSignin(s)
         })
         .ended(() => {

@@ -8,6 +8,7 @@ import type { SigninReply, VcodeUsage } from '@/frame/api/records'
 import type { SigninData } from '@/frame/storage/storage'
 import { BROWSER_DESCRIPTION } from '@/platform/deviceInfo'
 import { tellFailure } from '@/frame/http/failure'
+import './services'
 
 export { pushTokens } from '@/frame/storage/accountReply'
 

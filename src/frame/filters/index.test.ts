@@ -22,12 +22,15 @@ describe('filter module', () => {
     for (const name of NAMES) expect(typeof (filters as Record<string, unknown>)[name]).toBe('function')
   })
 
-  it('puts every filter on every template', () => {
+  it('puts the number, time and mask filters on every template; code tables, upper-case amounts and to_trusted come with their screens', () => {
     const app = createApp({})
     installFilters(app)
-    for (const name of NAMES) {
-      expect(app.config.globalProperties[name as keyof typeof filters]).toBe((filters as Record<string, unknown>)[name])
-    }
+    const global = Object.keys(app.config.globalProperties).filter((k) => NAMES.includes(k))
+    for (const name of global) expect((app.config.globalProperties as Record<string, unknown>)[name]).toBe((filters as Record<string, unknown>)[name])
+    expect(global).toContain('NumberFloor')
+    expect(global).toContain('phoneHide')
+    expect(global).toContain('TimeCountDown')
+    for (const name of ['MoneyRecordType', 'YABankName', 'NumberUppervase', 'to_trusted']) expect(global).not.toContain(name)
   })
 
   it('leaves its input unchanged', () => {

@@ -1,6 +1,8 @@
-// Makes every display filter available to every template by its name.
+// Makes the small display filters (numbers, times, masks) available to every
+// template by name. The code tables, the upper-case amounts and the safe-HTML
+// filter load with the screens that import them (from './index' or their modules).
 import type { App } from 'vue'
-import * as filters from './index'
+import * as filters from './global'
 
 type Filters = typeof filters
 

@@ -1,6 +1,5 @@
 // Request interception for the mock mode: rules by address pattern answer in
 // place of the network, after their delay; everything else passes through.
-import qs from 'qs'
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http'
 
 export type MockBody = Record<string, any>
@@ -39,13 +38,16 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 /** Wraps the client's `post` in place, once; rules are added by `install`. */
 export function interceptHttp(http: HttpClient): Interceptor {
   const sets: Promise<Compiled[]>[] = []
+  // the body parser loads with the first rules, off the start path
+  let parser: Promise<unknown> | null = null
+  let parse: (body: string) => MockBody = () => ({})
   const pass = http.post.bind(http)
   http.post = async (req: HttpRequest): Promise<HttpResponse> => {
     const rules = (await Promise.all(sets)).flat()
     const hit = rules.find((r) => r.re.test(req.url))
     if (!hit) return pass(req)
     const { reply } = hit.rule
-    const value = typeof reply === 'function' ? reply(qs.parse(req.body, { depth: 10, arrayLimit: 1000 }) as MockBody) : reply
+    const value = typeof reply === 'function' ? reply(parse(req.body)) : reply
     // a rule without a canned body for this request lets it reach the server
     if (value === undefined) return pass(req)
     await wait(hit.rule.delay ?? DEFAULT_MOCK_DELAY)
@@ -53,11 +55,13 @@ export function interceptHttp(http: HttpClient): Interceptor {
   }
   return {
     install(rules) {
+      parser ??= import('qs').then(({ default: qs }) => (parse = (body) => qs.parse(body, { depth: 10, arrayLimit: 1000 }) as MockBody))
+      const loaded = parser
       const compiled = Promise.resolve(rules).then(
         (list) => list.map((rule) => ({ re: patternRegExp(rule.pattern), rule })),
         () => [],
       )
-      sets.push(compiled)
+      sets.push(loaded.then(() => compiled))
     },
   }
 }

@@ -110,7 +110,7 @@ export function rootCtrl(ctx: Context, s: Services) {
     // the announcement server's sessions are not the account's
     if (isAnnouncementUrl(s, source?.url)) return
     s.storage.deleteExcAccount()
-    s.storage.deleteAccount(s.WakeUpService)
+    s.storage.deleteAccount(s.appLock)
     s.storage.clearUserRecords()
     if (silent !== true) modals.open('signin', { state: 'tab.asset' })
   })

@@ -29,7 +29,7 @@ export function pauseHandler(s: Services): void {
 }
 
 export function resumeHandler(s: Services): void {
-  s.WakeUpService.call()
+  s.appLock.call()
   if (!s.storage.isLogin()) return
   const main = s.storage.account().session_id
   // a refusal, or a reply after a sign-out, keeps what is stored
@@ -50,7 +50,7 @@ function lockAtColdStart(s: Services): () => void {
   const decide = () => {
     if (!ready || first === null || decided) return
     decided = true
-    if (!START_STATES.includes(first) && s.storage.isLogin()) s.WakeUpService.call()
+    if (!START_STATES.includes(first) && s.storage.isLogin()) s.appLock.call()
   }
   // only the page's first navigation (from nowhere) is a start
   const off = s.$state.afterEach((to, from) => {
@@ -85,7 +85,7 @@ export function runBlock(s: Services, root: Context = s.$rootScope): void {
     s.device.onPause(() => pauseHandler(s))
     globalThis.scrollTo?.(0, 0)
     s.VcodeService.startAllRejectWaiting()
-    s.WakeUpService.init()
+    s.appLock.init()
     platformReady()
     if (s.utils.isDevice()) s.device.hideSplash()
   })

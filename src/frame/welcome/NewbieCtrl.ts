@@ -25,7 +25,7 @@ export function NewbieCtrl(ctx: Context, s: Services) {
     firstOpenOver() {
       s.FirstOpenImgs.setFlag(true)
       void s.$state.go('tab.home')
-      if (s.storage.isLogin()) s.WakeUpService.call('#/tab/home')
+      if (s.storage.isLogin()) s.appLock.call('#/tab/home')
     },
   })
   if (imgs.length) void s.precache(imgs[0].img).then(() => (vm.measured = true))

@@ -23,7 +23,7 @@ export function WelcomeCtrl(ctx: Context, s: Services) {
 
   const goHome = () => {
     void s.$state.go('tab.home')
-    if (s.storage.isLogin()) s.WakeUpService.call('#/tab/home')
+    if (s.storage.isLogin()) s.appLock.call('#/tab/home')
   }
 
   const vm = extend(ctx, {

@@ -10,6 +10,7 @@ import { PERIODS, poChartOption, type NavPoint, type Period } from './chart'
 import { riskGate } from '@/funds/session/riskGate'
 import { planParams } from '@/funds/trade/plans'
 import { followLoad, type LoadState } from '@/frame/http/loadState'
+import '@/funds/account/services'
 
 export const UNKNOWN_PO = '未知的组合'
 export const BAD_PERIOD = '时间跨度错误'

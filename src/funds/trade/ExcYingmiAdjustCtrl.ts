@@ -5,6 +5,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { toNumber } from '@/frame/money'
 import { onEachEntry, showDistributorRefusal, underOverlay, ymAccountOf } from './common'
 import { ADJUST_SENT } from './texts'
+import '@/funds/codes/services'
 
 export interface Slice {
   name: string

@@ -8,6 +8,7 @@ import { amount, divide, isAmount, times, toText } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import { onEachEntry, showDistributorRefusal, underOverlay, ymAccountOf } from './common'
 import { CARD_NAME, CHOOSE_DESTINATION, RATIO_OUT_OF_RANGE, WALLET_NAME } from './texts'
+import '@/funds/account/services'
 
 export const ESTIMATE_DELAY_MS = 150
 /** a redemption takes 1 to 100 percent, whole */

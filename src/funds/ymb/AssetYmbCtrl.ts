@@ -5,6 +5,7 @@ import { sum, toText } from '@/frame/money'
 import type { YmbHolding, YmbProduct } from './YmbTradeCtrl'
 import { ymAccount } from './YmbTradeCtrl'
 import { getLineXYdata, lineChartOption } from './yieldChart'
+import './services'
 
 export interface YmbProfit {
   latest_profit?: unknown

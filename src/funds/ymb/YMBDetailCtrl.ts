@@ -6,6 +6,7 @@ import { NumberFloor, parseAmount, toPercent, toText, isZero } from '@/frame/mon
 import { monthDay } from '@/funds/po/chart'
 import type { YmbProduct } from './YmbTradeCtrl'
 import { getLineXYdata, lineChartOption, type YieldPeriod } from './yieldChart'
+import './services'
 
 export interface YmbPerformance {
   navDate?: string

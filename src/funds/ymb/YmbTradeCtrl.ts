@@ -10,6 +10,7 @@ import type { YmbPayBody, YmbRedeemBody } from '@/frame/api/records'
 import type { HttpCall } from '@/frame/http/types'
 import { refusalOf } from '@/funds/account/relay'
 import * as T from './texts'
+import '@/funds/codes/services'
 
 export const ESTIMATE_DELAY_MS = 350
 

@@ -9,6 +9,7 @@ import { padCall, type PassPadRequest, type SmsPadRequest } from '@/frame/pads/t
 import type { BankCard, PrerequisiteReply, PrerequisiteRequest } from '@/frame/api/records'
 import type { Envelope } from '@/frame/http/types'
 import { gt, parseAmount } from '@/frame/money'
+import './services'
 
 export const LEFT_PAYMENT_MSG = '您在支付过程中退出，请重新支付'
 export const MAINTENANCE_MSG = '当前银行的支付渠道正在维护中，请前往网页端支付'

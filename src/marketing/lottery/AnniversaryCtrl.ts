@@ -15,6 +15,7 @@ import {
   type ActivityInfo,
   type Present,
 } from './activity'
+import './services'
 
 export const ROULETTE = 'oneyear_roulette'
 

@@ -6,6 +6,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { pageOfParam, webviewPage } from '@/frame/links/webview'
 import type { FrameMessage } from '@/platform/webFrame'
 import { APP_TITLE, pageAccount, readMessage, shareLink, type ShareData } from './bridge'
+import './services'
 
 export function WebViewCtrl(ctx: Context, s: Services) {
   // the page address, as the router decoded it from the address

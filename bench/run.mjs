@@ -1,0 +1,333 @@
+// npm run bench: builds the app and the bare tab app, serves both, and prints
+// one table: (1) the start path of a returning user at #/tab/home, side by
+// side with the bare app; (2) the longest main-thread task of a 1,000-row
+// money-record list; (3) heap and DOM nodes over modal and tab cycles.
+// Not a test: it fails only when it cannot measure.
+import { execFileSync, spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const OUT = join(ROOT, 'bench', '.out')
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? APP_PORT + 1)
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
+const THROTTLE = 4
+const RECORDS = 1000
+const CYCLES = 100
+const WARM = 10
+const DEMO = { phone: '13800138000', password: 'demo123456' }
+
+const log = (...a) => console.error('[bench]', ...a)
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+function vite(args, what) {
+  try {
+    execFileSync('npx', ['vite', ...args, '--bypass-lock'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' })
+  } catch (e) {
+    process.stderr.write(`${e.stdout ?? ''}${e.stderr ?? ''}`)
+    throw new Error(`could not build ${what}`, { cause: e })
+  }
+}
+
+async function serve(args, port) {
+  const p = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  let out = ''
+  p.stdout.on('data', (d) => (out += d))
+  p.stderr.on('data', (d) => (out += d))
+  const url = `http://127.0.0.1:${port}/`
+  for (let i = 0; i < 150; i++) {
+    if (p.exitCode !== null) break
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-p.pid, 'SIGTERM') }
+    } catch {
+      // not up yet
+    }
+    await sleep(200)
+  }
+  try {
+    process.kill(-p.pid, 'SIGTERM')
+  } catch {
+    // gone already
+  }
+  throw new Error(`could not serve on ${url}\n${out}`)
+}
+
+const CONTEXT = { viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true }
+
+// the moment the home tab first holds text, seen by a mutation observer from the first byte on
+const FIRST_TEXT = `(() => {
+  window.__firstText = null
+  const look = () => {
+    if (window.__firstText !== null) return
+    const el = document.querySelector('[data-test=home]')
+    if (el && el.textContent.trim() && document.querySelector('.van-tabbar')) {
+      window.__firstText = performance.now()
+      obs.disconnect()
+    }
+  }
+  const obs = new MutationObserver(look)
+  obs.observe(document, { childList: true, subtree: true, characterData: true })
+})()`
+
+async function throttled(page, rate) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/** One cold load of #/tab/home in a context that has visited before: time to first text, and the scripts and styles fetched until then. */
+async function startRun(context, base, dist) {
+  const page = await context.newPage()
+  const cdp = await throttled(page, THROTTLE)
+  await page.goto(`${base}#/tab/home`)
+  await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60_000 })
+  const { at, files } = await page.evaluate(() => {
+    const at = window.__firstText
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= at && /\.(js|css|woff2?)(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+    return { at, files }
+  })
+  await cdp.detach()
+  await page.close()
+  let js = 0
+  let css = 0
+  let fonts = 0
+  const code = [...new Set(files)].filter((f) => !/\.woff2?$/.test(f))
+  for (const f of new Set(files)) {
+    const body = readFileSync(join(dist, f.replace(/^\//, '')))
+    // fonts go as they are (already compressed); scripts and styles gzipped
+    if (/\.woff2?$/.test(f)) fonts += body.length
+    else if (f.endsWith('.css')) css += gzipSync(body).length
+    else js += gzipSync(body).length
+  }
+  return { ms: at, js, css, fonts, files: code.length }
+}
+
+async function startPath(browser, app, bare) {
+  const targets = [
+    { name: 'app', base: app.url, dist: join(OUT, 'app') },
+    { name: 'bare', base: bare.url, dist: join(OUT, 'bare') },
+  ]
+  for (const t of targets) {
+    t.context = await browser.newContext(CONTEXT)
+    await t.context.addInitScript(FIRST_TEXT)
+    // the returning user: the first visit leaves its local records behind
+    const page = await t.context.newPage()
+    await page.goto(`${t.base}#/tab/home`)
+    await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60_000 })
+    await page.waitForTimeout(1500)
+    await page.close()
+    t.runs = []
+  }
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of i % 2 ? [...targets].reverse() : targets) t.runs.push(await startRun(t.context, t.base, t.dist))
+  }
+  for (const t of targets) await t.context.close()
+  const [a, b] = targets.map((t) => ({
+    ms: median(t.runs.map((r) => r.ms)),
+    js: median(t.runs.map((r) => r.js)),
+    css: median(t.runs.map((r) => r.css)),
+    fonts: median(t.runs.map((r) => r.fonts)),
+    files: median(t.runs.map((r) => r.files)),
+    all: t.runs.map((r) => Math.round(r.ms)),
+  }))
+  return { app: a, bare: b }
+}
+
+async function signIn(page, base, hash) {
+  await page.goto(`${base}${hash}`)
+  const modal = page.locator('[data-test=signin]')
+  await modal.getByPlaceholder('请输入手机号').fill(DEMO.phone)
+  await modal.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await modal.getByRole('button', { name: '登录' }).click()
+  await modal.waitFor({ state: 'detached', timeout: 30_000 })
+  await page.waitForURL((u) => u.hash === hash, { timeout: 30_000 })
+}
+
+const LONG_TASKS = `(() => {
+  window.__longTasks = []
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__longTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+})()`
+
+const longest = (page) => page.evaluate(() => Math.max(0, ...window.__longTasks.splice(0)))
+
+/** The money-record list fed from the stand-in: the longest task while its pages load and while it scrolls to the end. */
+async function recordList(browser, app) {
+  await fetch(`${app.url}__standin/reset`, { method: 'POST' })
+  const context = await browser.newContext(CONTEXT)
+  await context.addInitScript(LONG_TASKS)
+  const page = await context.newPage()
+  await signIn(page, app.url, '#/record')
+  const seeded = await (await fetch(`${app.url}__standin/money-records`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: RECORDS }) })).json()
+  await page.reload()
+  const list = page.locator('[data-test=record]')
+  const rows = list.locator('[data-test=money-record]')
+  await rows.first().waitFor({ timeout: 30_000 }).catch(async (e) => {
+    await page.screenshot({ path: join(OUT, 'failure.png') })
+    throw e
+  })
+  await page.waitForTimeout(1000)
+  const cdp = await throttled(page, THROTTLE)
+  await longest(page)
+  const end = list.getByText('没有更多记录咯')
+  const t0 = Date.now()
+  // every page: scroll to the end of what is there, the next page loads
+  while (!(await end.isVisible())) {
+    if (Date.now() - t0 > 240_000) throw new Error('the money-record list did not reach its end')
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(100)
+  }
+  await page.waitForTimeout(500)
+  const loading = await longest(page)
+  // all rows there: back to the top, then down to the end again
+  await page.mouse.wheel(0, -1e7)
+  await page.waitForTimeout(500)
+  await longest(page)
+  // wheel steps of three notches, as a person scrolls
+  while (!(await end.isVisible())) {
+    if (Date.now() - t0 > 480_000) throw new Error('the money-record list did not scroll to its end')
+    await page.mouse.wheel(0, 300)
+    await page.waitForTimeout(30)
+  }
+  await page.waitForTimeout(500)
+  const scrolling = await longest(page)
+  const drawn = await rows.count()
+  await cdp.detach()
+  await context.close()
+  return { rows: seeded.count, loading, scrolling, drawn }
+}
+
+async function metrics(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+  return { heap: m.JSHeapUsedSize, nodes: m.Nodes }
+}
+
+/** Heap and DOM nodes after the first 10 and after 100 sign-in modal cycles and tab round trips. */
+async function cycles(browser, app) {
+  const context = await browser.newContext(CONTEXT)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(`${app.url}#/tab/more`)
+  await page.locator('[data-test=more-signin]').waitFor()
+  const modalCycle = async () => {
+    await page.locator('[data-test=more-signin]').click()
+    const modal = page.locator('[data-test=signin]')
+    await modal.waitFor()
+    await modal.locator('.van-nav-bar__left').click()
+    await modal.waitFor({ state: 'detached' })
+  }
+  const tabTrip = async () => {
+    await page.locator('[data-tab="tab.home"]').click()
+    await page.locator('[data-test=home]').waitFor()
+    await page.locator('[data-tab="tab.more"]').click()
+    await page.locator('[data-test=more-signin]').waitFor()
+  }
+  const out = {}
+  for (const [name, step] of [
+    ['modal', modalCycle],
+    ['tabs', tabTrip],
+  ]) {
+    for (let i = 0; i < WARM; i++) await step()
+    await page.waitForTimeout(500)
+    const first = await metrics(cdp)
+    for (let i = WARM; i < CYCLES; i++) await step()
+    await page.waitForTimeout(500)
+    const last = await metrics(cdp)
+    out[name] = { first, last }
+  }
+  await context.close()
+  return out
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd()).join('\n')
+}
+
+async function main() {
+  log('building the app and the bare tab app')
+  vite(['build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'warn'], 'the app')
+  vite(['build', '--config', 'bench/bare/vite.config.ts', '--outDir', join(OUT, 'bare')], 'the bare tab app')
+  const app = await serve(['--outDir', join(OUT, 'app')], APP_PORT)
+  let bare
+  let browser
+  try {
+    bare = await serve(['--config', 'bench/bare/vite.config.ts', '--outDir', join(OUT, 'bare')], BARE_PORT)
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    log(`start path: ${RUNS} alternating runs each at ${THROTTLE}x CPU throttle`)
+    const start = await startPath(browser, app, bare)
+    log(`money records: ${RECORDS} rows`)
+    const list = await recordList(browser, app)
+    log(`heap and nodes: ${CYCLES} sign-in modal cycles, ${CYCLES} tab round trips`)
+    const cyc = await cycles(browser, app)
+
+    const s = start
+    const ratio = s.app.ms / s.bare.ms
+    const pct = (a, b) => `${(((a - b) / b) * 100).toFixed(1)}%`
+    console.log(
+      table([
+        ['measure', 'app', 'bare tab app', 'figure', 'budget'],
+        ['start path scripts (gzip)', kb(s.app.js), kb(s.bare.js), '', ''],
+        ['start path styles (gzip)', kb(s.app.css), kb(s.bare.css), '', ''],
+        ['start path total (gzip)', kb(s.app.js + s.app.css), kb(s.bare.js + s.bare.css), kb(s.app.js + s.app.css), '<= 140 KB'],
+        ['start path files (scripts, styles)', s.app.files, s.bare.files, '', ''],
+        ['start path fonts (not in the total)', kb(s.app.fonts), kb(s.bare.fonts), '', ''],
+        [`time to first text (median, ${THROTTLE}x)`, `${Math.round(s.app.ms)} ms`, `${Math.round(s.bare.ms)} ms`, `${ratio.toFixed(2)}x`, '<= 1.2x'],
+        [`  runs`, s.app.all.join(' '), s.bare.all.join(' '), '', ''],
+        [`money records (${list.rows} fed): longest task loading`, `${Math.round(list.loading)} ms`, '', `${Math.round(list.loading)} ms`, '<= 50 ms'],
+        [`money records: longest task scrolling`, `${Math.round(list.scrolling)} ms`, '', `${Math.round(list.scrolling)} ms`, '<= 50 ms'],
+        [`money records: rows drawn at the end`, list.drawn, '', '', ''],
+        ...['modal', 'tabs'].flatMap((k) => {
+          const c = cyc[k]
+          const what = k === 'modal' ? 'sign-in modal cycles' : 'tab round trips'
+          return [
+            [`heap after ${WARM} / ${CYCLES} ${what}`, `${mb(c.first.heap)} / ${mb(c.last.heap)}`, '', pct(c.last.heap, c.first.heap), '<= 10%'],
+            [`DOM nodes after ${WARM} / ${CYCLES} ${what}`, `${c.first.nodes} / ${c.last.nodes}`, '', `${c.last.nodes - c.first.nodes >= 0 ? '+' : ''}${c.last.nodes - c.first.nodes}`, '+0'],
+          ]
+        }),
+      ]),
+    )
+  } finally {
+    await browser?.close()
+    bare?.stop()
+    app.stop()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
