@@ -11,7 +11,7 @@ describe('app lock loaded on first use', () => {
     const load = vi.fn(async () => {
       registered = true
     })
-    const lock = lazyAppLock({ WakeUpService: wake } as unknown as Services, load, () => registered)
+    const lock = lazyAppLock({ WakeUpService: wake } as unknown as Services, load, () => registered, () => new Promise(() => {}))
     lock.init()
     lock.call('#/tab/home')
     lock.reset({} as Account)
@@ -20,5 +20,29 @@ describe('app lock loaded on first use', () => {
     lock.clear()
     expect(seen.at(-1)).toBe('clear')
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('sets up at start once the first screen is up, unless another call comes first', async () => {
+    const seen: string[] = []
+    const wake = { init: () => seen.push('init'), call: () => seen.push('call'), reset: () => {}, clear: () => {} }
+    let registered = false
+    let drawn = () => {}
+    const later = () => new Promise<void>((done) => (drawn = done))
+    const load = async () => {
+      registered = true
+    }
+    const idleLock = lazyAppLock({ WakeUpService: wake } as unknown as Services, load, () => registered, later)
+    idleLock.init()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(seen).toEqual([])
+    drawn()
+    await vi.waitFor(() => expect(seen).toEqual(['init']))
+
+    registered = false
+    seen.length = 0
+    const hurried = lazyAppLock({ WakeUpService: wake } as unknown as Services, load, () => registered, () => new Promise(() => {}))
+    hurried.init()
+    hurried.call()
+    await vi.waitFor(() => expect(seen).toEqual(['init', 'call']))
   })
 })

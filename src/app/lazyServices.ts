@@ -1,25 +1,44 @@
 // Services whose code loads on first use. The frame asks for the app lock at
 // start; the lock's own code (patterns, fingerprint, MD5) loads when a call
-// first reaches it. Where its module is already registered (tests), calls go
-// straight through.
+// first reaches it, and for the set-up at start only once the first screen is
+// up. Where its module is already registered (tests), calls go straight through.
 import { isProvided, provide, type Services } from '@/frame/core/container'
 import type { AppLock } from '@/frame/startup/appLock'
 import type { WakeUpService } from '@/account/lock/WakeUpService'
 
-export function lazyAppLock(s: Services, load: () => Promise<unknown>, registered = () => isProvided('WakeUpService')): AppLock {
+export function lazyAppLock(
+  s: Services,
+  load: () => Promise<unknown>,
+  registered = () => isProvided('WakeUpService'),
+  later: () => Promise<void> = idle,
+): AppLock {
   let loading: Promise<unknown> | null = null
-  const run = (fn: (w: WakeUpService) => void): void => {
+  // the set-up at start may wait for the first screen; any other call hurries the load
+  let hurry: (() => void) | null = null
+  const run = (fn: (w: WakeUpService) => void, patient = false): void => {
+    if (!patient) hurry?.()
     // calls made while the code loads keep their order
-    if (!loading && registered()) fn(s.WakeUpService)
-    // a failed load (no network) is tried again by the next call
-    else
-      (loading ??= load().finally(() => (loading = null))).then(
-        () => fn(s.WakeUpService),
-        () => {},
-      )
+    if (!loading && registered()) return fn(s.WakeUpService)
+    if (!loading) {
+      const wait = patient
+        ? new Promise<void>((go) => {
+            hurry = go
+            void later().then(go)
+          })
+        : Promise.resolve()
+      // a failed load (no network) is tried again by the next call
+      loading = wait.then(load).finally(() => {
+        loading = null
+        hurry = null
+      })
+    }
+    loading.then(
+      () => fn(s.WakeUpService),
+      () => {},
+    )
   }
   return {
-    init: () => run((w) => w.init()),
+    init: () => run((w) => w.init(), true),
     call: (...fragment) => run((w) => w.call(...fragment)),
     reset: (account) => run((w) => w.reset(account)),
     clear: () => run((w) => w.clear()),
@@ -35,5 +54,4 @@ export function idle(): Promise<void> {
   })
 }
 
-// the lock's code waits until the first screen is up
-provide('appLock', (s) => lazyAppLock(s, () => idle().then(() => import('@/account/lock/services'))))
+provide('appLock', (s) => lazyAppLock(s, () => import('@/account/lock/services')))
