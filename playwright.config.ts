@@ -15,6 +15,9 @@ process.env.TZ = 'Asia/Shanghai'
 
 const PORT = Number(process.env.E2E_PORT ?? 4179)
 
+// the stand-in and the test workers keep the service's days, as the browser does: Shanghai time
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
