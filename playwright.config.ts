@@ -10,9 +10,6 @@ function chromium(): string | undefined {
   }
 }
 
-// the tests, the stand-in and the page keep one clock zone
-process.env.TZ = 'Asia/Shanghai'
-
 const PORT = Number(process.env.E2E_PORT ?? 4179)
 
 // the stand-in and the test workers keep the service's days, as the browser does: Shanghai time
