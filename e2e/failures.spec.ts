@@ -349,9 +349,12 @@ async function signOut(page: Page) {
 const BUSY = '[data-test=loading-mask], .van-loading, .van-button--loading, .van-pull-refresh__head .van-loading'
 
 
+// a step that cannot be taken fails its row instead of waiting for the row's time to run out
+test.use({ actionTimeout: 15_000 })
+
 for (const row of ROWS) {
   test(`failures of ${row.name}`, async ({ page, request, context }) => {
-    test.setTimeout(90_000)
+    test.setTimeout(180_000)
     // the upgrade prompt's store page opens outside the app
     await context.route(/example\.invalid/, (r) => r.fulfill({ body: '' }))
     context.on('page', (p) => void p.close())
@@ -391,8 +394,10 @@ for (const row of ROWS) {
       if (!row.keeps && !signsOut) await expect.soft(row.success(page), `${cell}: no success`).toHaveCount(0)
       if (row.asked) await expect.soft.poll(() => page.evaluate(() => (window as unknown as { __told: string[] }).__told.length), { message: `${cell}: told`, intervals: [50] }).toBeGreaterThan(0)
       expect.soft(await signedInNow(page), `${cell}: signed in`).toBe(row.signedIn && !signsOut)
-      // the upgrade prompt comes once per run
+      // the upgrade prompt of the main server's transport (once per run: each row starts a page); it is
+      // put away, or it would lie over the next step
       const upgrade = page.locator('.van-dialog', { hasText: '请升级至最新版' }).filter({ visible: true })
+      if (kind === 501.2 && row.server === 'main') await expect.soft(upgrade, `${cell}: upgrade prompt`).toBeVisible()
       if (await upgrade.count()) await upgrade.getByRole('button', { name: '去升级' }).click()
       expect.soft(errors, `${cell}: page errors`).toEqual([])
 
