@@ -37,6 +37,17 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!.*\\.(ts|js|mjs|json|vue)$)', message: 'name the file: ./x.ts' }] }],
     },
   },
+  // the stand-in is a server of its own: it takes nothing from the app but types
+  {
+    files: ['standin/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+src/)', allowTypeImports: true, message: 'the stand-in imports only types from the app' }] },
+      ],
+    },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

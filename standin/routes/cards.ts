@@ -5,7 +5,7 @@
 // Identity, card and phone numbers are checked for their form only; a card
 // number ending in "0000" is refused by the demo bank, so that the failure
 // path can be seen. The demo account starts without a card.
-import { bankDataJYT } from '../../src/frame/factories/BankDataJYT.ts'
+import { CARD_BANKS } from '../data/banks.ts'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
@@ -68,7 +68,7 @@ function verification(record: Record<string, any>, body: Record<string, any>, ed
     if (!IDENTITY.test(text(body.identity_id))) return '身份证号格式不正确'
   }
   const number = text(body.card_id)
-  if (!bankDataJYT.all.some((b) => b.id === body.bank_code)) return '不支持该银行'
+  if (!CARD_BANKS.some((b) => b.id === body.bank_code)) return '不支持该银行'
   if (!CARD.test(number)) return '银行卡号格式不正确'
   if (!PHONE.test(text(body.phone))) return '预留手机号格式不正确'
   if (cardsOf(record).some((c) => c.active && c.card_id === number && c !== editing)) return '该银行卡已绑定'
@@ -86,7 +86,7 @@ route(
     let card = objId ? cardsOf(record).find((c) => c.id === objId) : undefined
     if (objId && !card) return refuse('银行卡不存在', { account: record })
     if (card?.active) return refuse('已验证的银行卡不能修改，请联系客服', { account: record })
-    const bank = bankDataJYT.all.find((b) => b.id === body.bank_code)
+    const bank = CARD_BANKS.find((b) => b.id === body.bank_code)
     const fields = {
       vname: bank?.title ?? text(body.bank_code),
       card_id: text(body.card_id),
@@ -150,7 +150,7 @@ route(
   '/bank_card/limit',
   signedIn(() =>
     ok(
-      bankDataJYT.all.map((b) => {
+      CARD_BANKS.map((b) => {
         const [perT, perDay] = LIMITS[b.id] ?? [5000, 20000]
         return { vname: b.title, recharge_limit_per_t: `${perT / 10000}万`, recharge_limit_per_day: `${perDay / 10000}万` }
       }),

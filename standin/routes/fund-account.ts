@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { openSession, signedIn } from '../session.ts'
 import { fundOf, openYmAccount, bindFundCard, unbindFundCard, ymAccountOf } from '../data/fund.ts'
-import { bankDataYingmi } from '../../src/funds/account/BankDataYingmi.ts'
+import { PAYMENT_BANKS } from '../data/banks.ts'
 import { CODE_MAX_TRIES, CODE_TTL_MS, findAccount } from './account.ts'
 import { relay } from './gateway-relay.ts'
 
@@ -29,7 +29,7 @@ seed((st) => {
 const codes = (st: StandinState) => st.fundCardCodes as CardCodeState
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
-export const PROVIDERS = bankDataYingmi.all().map((b) => ({ name: b.name, paymentType: b.paymentType }))
+export const PROVIDERS = PAYMENT_BANKS.map((b) => ({ ...b }))
 /** the app's bank names that differ from the distributor's */
 const ALIASES: Record<string, string> = { 中国农业银行: 'bank:003', 中国工商银行: 'bank:002', 中国建设银行: 'bank:005', 中国邮政储蓄银行: 'bank:018' }
 const codeOfBank = (vname: string) => PROVIDERS.find((p) => p.name === vname)?.paymentType ?? ALIASES[vname] ?? ''
