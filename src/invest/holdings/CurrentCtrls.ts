@@ -2,7 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { lte } from '@/frame/money'
-import { accepted, appendToDays, latestOnly, NOTHING_TO_REDEEM, type DayGroup, type DayRow, type MoneyRecord } from './holdings'
+import { accepted, latestOnly, takeIntoDays, NOTHING_TO_REDEEM, type DayGroup, type DayRow, type MoneyRecord } from './holdings'
 import { currentRateChart, type RateChart } from './charts'
 import { holdingPage } from './holdingPage'
 import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
@@ -74,15 +74,7 @@ export function CurrentRecordCtrl(ctx: Context, s: Services) {
     first: 1,
     send: (page) => s.RemoteSrv.getCurrentRecords({ page, page_limit: RECORDS_LIMIT }),
     read: mainPage,
-    take(rows, replace) {
-      if (replace) {
-        vm.records = []
-        vm.dailyRecords = []
-        vm.rows = []
-      }
-      vm.records.push(...rows)
-      appendToDays(vm.dailyRecords, vm.rows, rows)
-    },
+    take: (rows, replace) => takeIntoDays(vm, rows, replace),
     count: (): number => vm.records.length,
     needRows: false,
   })

@@ -106,6 +106,21 @@ export function appendToDays<R extends MoneyRecord>(groups: DayGroup<R>[], rows:
   }
 }
 
+/** A pager's `take` for a day-grouped record list: the first page starts the lists anew. */
+export function takeIntoDays<R extends MoneyRecord>(
+  vm: { records: R[]; dailyRecords: DayGroup<R>[]; rows: DayRow<R>[] },
+  rows: readonly R[],
+  replace: boolean,
+): void {
+  if (replace) {
+    vm.records = []
+    vm.dailyRecords = []
+    vm.rows = []
+  }
+  vm.records.push(...rows)
+  appendToDays(vm.dailyRecords, vm.rows, rows)
+}
+
 // ---- requests ----
 
 /** Hands out tickets; only the newest one's reply is taken. */
@@ -119,10 +134,8 @@ export function latestOnly() {
   }
 }
 
-/** The data of an accepted reply, else null (a refusal changes nothing on these pages). */
-export function accepted<T = any>(reply: { status?: { success?: boolean }; data?: T } | null | undefined): T | null {
-  return reply?.status?.success && reply.data !== undefined && reply.data !== null ? reply.data : null
-}
+// a refusal changes nothing on these pages
+export { accepted } from '@/frame/http/reply'
 
 /** A fee or amount worth showing: above zero. */
 export const gt0 = (value: unknown): boolean => gt(value, 0)

@@ -4,7 +4,7 @@ import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { MoneyRecordType } from '@/frame/api/records'
 import { gt, isAmount } from '@/frame/money'
-import { appendToDays, type DayGroup, type DayRow } from '../holdings/holdings'
+import { takeIntoDays, type DayGroup, type DayRow } from '../holdings/holdings'
 import { mainPage, pager, type Pager } from '@/frame/paging/pager'
 
 export interface MoneyRecord {
@@ -48,15 +48,7 @@ export function RecordCtrl(ctx: Context, s: Services) {
       })
     },
     read: mainPage,
-    take(rows, replace) {
-      if (replace) {
-        vm.records = []
-        vm.dailyRecords = []
-        vm.rows = []
-      }
-      vm.records.push(...rows)
-      appendToDays(vm.dailyRecords, vm.rows, rows)
-    },
+    take: (rows, replace) => takeIntoDays(vm, rows, replace),
   })
 
   const vm = extend(ctx, {
