@@ -12,7 +12,8 @@ import { chromium } from '@playwright/test'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, 'bench', '.out')
-const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
+// 4190 is on the fetch blocked-port list
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4380)
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? APP_PORT + 1)
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
 const THROTTLE = 4
