@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effect } from 'vue'
-import { createRootContext, extend, ownField } from './context'
+import { createRootContext, extend, ownField, heldReleases } from './context'
 
 describe('contexts', () => {
   it('inherit fields and operations, and shadow them on write', () => {
@@ -59,5 +59,25 @@ describe('a destroyed context', () => {
     expect(modal.$on('x', () => {})).toBeTypeOf('function')
     modal.$broadcast('y')
     expect(heard).toEqual(['payments'])
+  })
+})
+
+describe('release functions', () => {
+  it('run once each, newest first, on destroy; one taken back does not run', () => {
+    const ctx = createRootContext().$new()
+    const ran: string[] = []
+    const twice = () => ran.push('twice')
+    ctx.$dispose(() => ran.push('first'))
+    ctx.$dispose(twice)
+    const undo = ctx.$dispose(() => ran.push('taken back'))
+    ctx.$dispose(twice)
+    undo()
+    expect(heldReleases(ctx)).toBe(3)
+    ctx.$destroy()
+    ctx.$destroy()
+    expect(ran).toEqual(['twice', 'twice', 'first'])
+    // after destroy a release runs at once and nothing is held
+    ctx.$dispose(() => ran.push('late'))
+    expect([ran.at(-1), heldReleases(ctx)]).toEqual(['late', 0])
   })
 })

@@ -11,7 +11,8 @@ interface Internals {
   parent: Context | null
   children: Set<Context>
   listeners: Map<string, Set<Listener>>
-  disposables: (() => void)[]
+  // one entry per registration, so the same function may be given twice
+  disposables: Set<{ fn: () => void }>
   destroyed: boolean
 }
 
@@ -22,8 +23,11 @@ export interface ContextApi {
   $on(event: string, fn: Listener): () => void
   $emit(event: string, ...args: unknown[]): void
   $broadcast(event: string, ...args: unknown[]): void
-  /** Registers a release function that runs when the context is destroyed. */
-  $dispose(fn: () => void): void
+  /**
+   * Registers a release function that runs when the context is destroyed.
+   * The result takes it back (for what is released early: a timer that fired).
+   */
+  $dispose(fn: () => void): () => void
   /** A child context; its fields inherit from this one. */
   $new(): Context
   $destroy(): void
@@ -81,8 +85,13 @@ const api: Omit<ContextApi, '$id' | '$destroyed'> & ThisType<Context> = {
   },
   $dispose(fn) {
     const i = inner(this)
-    if (i.destroyed) fn()
-    else i.disposables.push(fn)
+    if (i.destroyed) {
+      fn()
+      return () => {}
+    }
+    const entry = { fn }
+    i.disposables.add(entry)
+    return () => void i.disposables.delete(entry)
   },
   $new() {
     return makeContext(this)
@@ -93,10 +102,11 @@ const api: Omit<ContextApi, '$id' | '$destroyed'> & ThisType<Context> = {
     for (const child of [...i.children]) child.$destroy()
     i.destroyed = true
     i.listeners.clear()
-    const ds = i.disposables.splice(0)
+    const ds = [...i.disposables]
+    i.disposables.clear()
     for (const d of ds.reverse()) {
       try {
-        d()
+        d.fn()
       } catch (e) {
         console.error(e)
       }
@@ -120,7 +130,7 @@ function makeContext(parent: Context | null): Context {
     get: () => internals.get(raw)?.destroyed ?? true,
     enumerable: false,
   })
-  internals.set(raw, { parent, children: new Set(), listeners: new Map(), disposables: [], destroyed: false })
+  internals.set(raw, { parent, children: new Set(), listeners: new Map(), disposables: new Set(), destroyed: false })
   const ctx = reactive(raw) as Context
   if (parent) inner(parent).children.add(ctx)
   return ctx
@@ -128,6 +138,11 @@ function makeContext(parent: Context | null): Context {
 
 export function createRootContext(): Context {
   return makeContext(null)
+}
+
+/** How many release functions the context holds (for leak checks). */
+export function heldReleases(ctx: Context): number {
+  return inner(ctx).disposables.size
 }
 
 /** True when the context itself (not a parent) defines `key`. */

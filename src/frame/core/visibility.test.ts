@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRootContext } from './context'
-import { isShown, setShown, shownInterval, shownTimeout, whenShown } from './visibility'
+import { createRootContext, heldReleases } from './context'
+import { isShown, onShown, setShown, shownInterval, shownTimeout, whenShown } from './visibility'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -74,5 +74,23 @@ describe('a hidden screen', () => {
     setShown(ctx, true)
     vi.advanceTimersByTime(1000)
     expect([fired.mock.calls.length, vi.getTimerCount(), isShown(ctx)]).toEqual([0, 0, false])
+  })
+
+  it('holds nothing of timeouts and waits that are over, however often a kept screen comes back', () => {
+    const ctx = screen()
+    const fired = vi.fn()
+    shownInterval(ctx, fired, 1000)
+    const held = heldReleases(ctx)
+    for (let i = 0; i < 200; i++) {
+      setShown(ctx, false)
+      shownTimeout(ctx, fired, 0)
+      whenShown(ctx, fired)
+      const off = onShown(ctx, fired)
+      vi.advanceTimersByTime(1)
+      setShown(ctx, true)
+      off()
+      shownTimeout(ctx, fired, 10)()
+    }
+    expect([fired.mock.calls.length, heldReleases(ctx), vi.getTimerCount()]).toEqual([600, held, 0])
   })
 })

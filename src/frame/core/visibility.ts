@@ -39,8 +39,12 @@ export function setShown(ctx: Context, shown: boolean): void {
 function listen(ctx: Context, set: Set<() => void>, fn: () => void): () => void {
   if (ctx.$destroyed) return () => {}
   set.add(fn)
-  const off = () => void set.delete(fn)
-  ctx.$dispose(off)
+  let release = () => {}
+  const off = () => {
+    set.delete(fn)
+    release()
+  }
+  release = ctx.$dispose(off)
   return off
 }
 
@@ -128,16 +132,23 @@ export function shownInterval(ctx: Context, fn: () => void, ms: number, o: Shown
  */
 export function shownTimeout(ctx: Context, fn: () => void, ms: number): () => void {
   let cancelWait: (() => void) | null = null
+  let release = () => {}
   let id: ReturnType<typeof setTimeout> | null = setTimeout(() => {
     id = null
-    cancelWait = whenShown(ctx, fn)
+    // once it has fired, the screen holds nothing of it
+    cancelWait = whenShown(ctx, () => {
+      cancelWait = null
+      release()
+      fn()
+    })
   }, ms)
   const cancel = () => {
     if (id !== null) clearTimeout(id)
     id = null
     cancelWait?.()
     cancelWait = null
+    release()
   }
-  ctx.$dispose(cancel)
+  release = ctx.$dispose(cancel)
   return cancel
 }

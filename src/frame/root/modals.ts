@@ -185,8 +185,12 @@ export function createModalRegistry(s: Services, views: ModalViews): ModalRegist
     trackOwnModal(ctx) {
       const entry: Stacked = { ctx: () => ctx }
       stack.push(entry)
-      const off = () => remove(stack, entry)
-      ctx.$dispose(off)
+      let release = () => {}
+      const off = () => {
+        remove(stack, entry)
+        release()
+      }
+      release = ctx.$dispose(off)
       return off
     },
     top: () => stack[stack.length - 1]?.ctx() ?? null,

@@ -3,6 +3,7 @@ import { createMemoryHistory } from 'vue-router'
 import type { StateRef, StateService } from '@/frame/core/state'
 import { fakeState } from '@/frame/test/fakeState'
 import { createAppRouter, createStateService } from '.'
+import { TRAIL_ENTRIES } from './stateService'
 
 function appState(): StateService {
   return createStateService(createAppRouter(() => ({}), createMemoryHistory()))
@@ -181,4 +182,23 @@ describe('app router', () => {
     s.back()
     await vi.waitFor(() => expect(s.current.name).toBe('tab.home'))
   })
+
+  it('keeps the states of the newest entries only, and still names the one behind after many moves', async () => {
+    const records = Array.from({ length: TRAIL_ENTRIES + 5 }, (_, i) => ({ vname: `P${i}` }))
+    for (const data of records) {
+      await s.go('product-description', { data })
+      await s.go('tab.more')
+    }
+    expect(s.previous()).toEqual({ name: 'product-description', params: expect.objectContaining({ data: records.at(-1) }) })
+    for (let i = 1; i < TRAIL_ENTRIES; i++) {
+      s.back()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(s.previous()?.name).toBe(i % 2 ? 'tab.more' : 'product-description')
+    }
+    // past the kept ones the history still goes back, without a state to name
+    s.back()
+    await vi.waitFor(() => expect(s.previous()).toBeNull())
+    expect(s.hasHistory()).toBe(true)
+  })
 })
+

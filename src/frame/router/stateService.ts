@@ -25,6 +25,8 @@ interface Entry {
 
 /** in-memory parameters kept for history entries; the oldest are forgotten first */
 const MEMORY_ENTRIES = 100
+/** states kept of the entries behind the current one: as many as a web view's history holds (50) */
+export const TRAIL_ENTRIES = 50
 
 export function createStateService(router: Router): StateService {
   const current = shallowReactive<StateRef>({ name: '', params: {} })
@@ -66,6 +68,12 @@ export function createStateService(router: Router): StateService {
     return { memory: {}, kind: 'push', delta: 0 }
   }
 
+  // the oldest states go first, as the browser forgets the oldest entries
+  const follow = (origin: StateRef) => {
+    trail.push(origin)
+    if (trail.length > TRAIL_ENTRIES) trail.splice(0, trail.length - TRAIL_ENTRIES)
+  }
+
   const snapshot = (): StateRef | null => (current.name ? { name: current.name, params: current.params } : null)
 
   router.beforeEach((to, from) => {
@@ -90,13 +98,13 @@ export function createStateService(router: Router): StateService {
       trail.length = 0
     } else if (entry.kind === 'push') {
       depth++
-      if (origin) trail.push(origin)
+      if (origin) follow(origin)
     } else if (entry.kind === 'pop') {
       // a new address written into the page counts as a new entry
       const delta = entry.delta || 1
       depth = Math.max(0, depth + delta)
       if (delta < 0) trail.splice(Math.max(0, trail.length + delta))
-      else if (origin) trail.push(origin)
+      else if (origin) follow(origin)
     }
     for (const r of to.matched) if (typeof r.name === 'string') forgottenViews.delete(r.name)
     current.name = def.name

@@ -109,12 +109,14 @@ function fixedPage(ctx: Context, s: Services, o: FixedOptions) {
     },
   })
 
+  let watched: (() => void) | null = null
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
     const id = productId(s, 'id')
     if (id === null) return leave(s, UNKNOWN_PRODUCT)
     s.talking_data.prepare_watch(ctx, ANALYTICS_NAME, id)
-    ctx.$dispose(() => s.talking_data.done_watch(ctx, ANALYTICS_NAME))
+    // one release for the screen, however often it is entered
+    if (!watched) watched = ctx.$dispose(() => s.talking_data.done_watch(ctx, ANALYTICS_NAME))
     vm.reload(id)
   })
   return vm

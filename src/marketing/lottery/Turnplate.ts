@@ -65,16 +65,19 @@ export function createTurnplate(s: Services): TurnplateService {
       tp.bRotate = true
       stop()
       tp.pointer = { angle: pointerAngle(slot, tp.restaraunts.length || RESTARAUNTS.length), turn: tp.pointer.turn + 1, ms: TURN_MS }
+      let release = () => {}
       const timer = setTimeout(() => {
         if (ending === timer) ending = null
         tp.bRotate = false
+        release()
       }, TURN_MS)
       ending = timer
-      owner?.$dispose(() => {
-        if (ending !== timer) return
-        stop()
-        tp.bRotate = false
-      })
+      if (owner)
+        release = owner.$dispose(() => {
+          if (ending !== timer) return
+          stop()
+          tp.bRotate = false
+        })
     },
 
     click(context: Context, draw: Draw) {
@@ -99,8 +102,12 @@ export function createTurnplate(s: Services): TurnplateService {
           // a slot the wheel does not have: the prize is shown without a turn
           if (slot === null) return open()
           tp.rotateFn(slot, context)
-          const timer = setTimeout(open, TURN_MS)
-          context.$dispose(() => clearTimeout(timer))
+          let release = () => {}
+          const timer = setTimeout(() => {
+            release()
+            open()
+          }, TURN_MS)
+          release = context.$dispose(() => clearTimeout(timer))
         })
         .ended(() => {
           tp.drawing = false
