@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inNextFrame } from './frame'
+
+let frames: FrameRequestCallback[] = []
+beforeEach(() => {
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+})
+afterEach(() => vi.unstubAllGlobals())
+const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
+
+describe('work for the next frame', () => {
+  it('runs every job of a frame in one callback, each once, in the order queued', () => {
+    const ran: string[] = []
+    const a = () => ran.push('a')
+    const b = () => ran.push('b')
+    inNextFrame(a)
+    inNextFrame(b)
+    inNextFrame(a)
+    expect(frames).toHaveLength(1)
+    nextFrame()
+    expect(ran).toEqual(['a', 'b'])
+    nextFrame()
+    expect(ran).toEqual(['a', 'b'])
+  })
+
+  it('a job queued while the frame runs waits for the next frame; a job taken back does not run', () => {
+    const ran: string[] = []
+    const again = () => {
+      ran.push('again')
+      if (ran.length < 2) inNextFrame(again)
+    }
+    inNextFrame(again)
+    inNextFrame(() => ran.push('dropped'))()
+    nextFrame()
+    expect(ran).toEqual(['again'])
+    expect(frames).toHaveLength(1)
+    nextFrame()
+    expect(ran).toEqual(['again', 'again'])
+  })
+})

@@ -1,0 +1,23 @@
+// Work for the next animation frame, run in one callback: every job of the
+// frame reads layout before Vue writes what any of them changed (Vue patches
+// the DOM after the callback), so no job forces a layout after another's
+// writes. A job queued twice runs once; a job queued while the frame runs
+// waits for the next one.
+let jobs = new Set<() => void>()
+let frame = 0
+
+function run() {
+  frame = 0
+  const now = jobs
+  jobs = new Set()
+  for (const job of now) job()
+}
+
+/** Runs `job` in the next frame; the returned function takes it back. */
+export function inNextFrame(job: () => void): () => void {
+  jobs.add(job)
+  if (!frame) frame = requestAnimationFrame(run)
+  return () => {
+    jobs.delete(job)
+  }
+}

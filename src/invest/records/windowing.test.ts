@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { drawnRows, firstBelow, grownBy, rowsIn, type Span } from './windowing'
+
+// 100 rows of 50 px: row i covers i*50 … i*50+50
+const tops = Array.from({ length: 101 }, (_, i) => i * 50)
+const screen = { top: 1000, bottom: 1500 } // rows 20 … 29
+
+describe('windowed rows', () => {
+  it.each([
+    [0, 0],
+    [49, 0],
+    [50, 1],
+    [-300, 0],
+    [99999, 100],
+  ])('the first row below %i is %i', (y, row) => {
+    expect(firstBelow(tops, y)).toBe(row)
+  })
+
+  it('rows in a band reach no further than the list', () => {
+    expect(rowsIn(tops, 1000, 1500)).toEqual({ start: 20, end: 31 })
+    expect(rowsIn(tops, -200, 120)).toEqual({ start: 0, end: 3 })
+    expect(rowsIn(tops, 4900, 6000)).toEqual({ start: 98, end: 100 })
+    expect(rowsIn([0], 0, 600)).toEqual({ start: 0, end: 0 })
+  })
+
+  it.each<[string, Span, Span]>([
+    ['nothing grown yet: the screen alone', { start: 0, end: 0 }, { start: 20, end: 31 }],
+    ['grown rows around the screen stay', { start: 15, end: 35 }, { start: 15, end: 35 }],
+    ['grown rows past the margins are cut off', { start: 0, end: 100 }, { start: 4, end: 47 }],
+    ['grown rows apart from the screen are dropped', { start: 60, end: 70 }, { start: 20, end: 31 }],
+    ['grown rows from an earlier, longer list are dropped', { start: 500, end: 535 }, { start: 20, end: 31 }],
+  ])('%s', (_, grown, drawn) => {
+    expect(drawnRows(tops, screen, 800, grown)).toEqual(drawn)
+  })
+
+  it('grows a few rows a frame, below first, until the margins are full', () => {
+    let drawn = drawnRows(tops, screen, 800, { start: 0, end: 0 })
+    const frames: Span[] = []
+    for (let next = grownBy(tops, screen, 800, drawn, 4); next; next = grownBy(tops, screen, 800, drawn, 4)) {
+      drawn = drawnRows(tops, screen, 800, next)
+      frames.push(drawn)
+    }
+    expect(frames.slice(0, 5)).toEqual([
+      { start: 20, end: 35 },
+      { start: 20, end: 39 },
+      { start: 20, end: 43 },
+      { start: 20, end: 47 },
+      { start: 16, end: 47 },
+    ])
+    expect(drawn).toEqual({ start: 4, end: 47 })
+    expect(frames).toHaveLength(8)
+  })
+
+  it('a list shorter than the screen is drawn whole at once', () => {
+    const short = [0, 64, 128, 192]
+    const drawn = drawnRows(short, { top: 0, bottom: 667 }, 800, { start: 0, end: 0 })
+    expect(drawn).toEqual({ start: 0, end: 3 })
+    expect(grownBy(short, { top: 0, bottom: 667 }, 800, drawn, 4)).toBeNull()
+  })
+})
