@@ -199,10 +199,17 @@ async function recordList(browser, app) {
   await page.waitForTimeout(1000)
   const cdp = await throttled(page, THROTTLE)
   await longest(page)
-  const end = list.getByText('没有更多记录咯')
+  // the list's last line on screen: one look-up in the page, not a text search of the whole list
+  const atEnd = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-test=record] .rec-footer')
+      if (el?.textContent?.trim() !== '没有更多记录咯') return false
+      const r = el.getBoundingClientRect()
+      return r.top < window.innerHeight && r.bottom > 0
+    })
   const t0 = Date.now()
   // every page: scroll to the end of what is there, the next page loads
-  while (!(await end.isVisible())) {
+  while (!(await atEnd())) {
     if (Date.now() - t0 > 240_000) throw new Error('the money-record list did not reach its end')
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(100)
@@ -214,7 +221,7 @@ async function recordList(browser, app) {
   await page.waitForTimeout(500)
   await longest(page)
   // wheel steps of three notches, as a person scrolls
-  while (!(await end.isVisible())) {
+  while (!(await atEnd())) {
     if (Date.now() - t0 > 480_000) throw new Error('the money-record list did not scroll to its end')
     await page.mouse.wheel(0, 300)
     await page.waitForTimeout(30)
