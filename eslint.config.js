@@ -31,7 +31,7 @@ export default tseslint.config(
   })),
   // Vite's config loader reads these as they are: relative imports name their files
   {
-    files: ['standin/**/*.ts', '*.config.ts', 'csp.ts', 'vantStyles.ts', 'bench/**/*.ts'],
+    files: ['standin/**/*.ts', '*.config.ts', 'csp.ts', 'vantStyles.ts', 'eagerStart.ts', 'bench/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!.*\\.(ts|js|mjs|json|vue)$)', message: 'name the file: ./x.ts' }] }],

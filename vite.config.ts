@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { standinPlugin } from './standin/index.ts'
 import { contentPolicy } from './csp.ts'
 import { vantStyles } from './vantStyles.ts'
+import { eagerStart } from './eagerStart.ts'
 
 function startPage(env: Record<string, string>, dev: boolean): Plugin {
   return {
@@ -30,7 +31,7 @@ function localFontsOnly(): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve')],
+  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve'), eagerStart()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -78,20 +78,35 @@ async function serve(args, port) {
 
 const CONTEXT = { viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true }
 
-// the moment the home tab first holds text, seen by a mutation observer from the first byte on
+// The moment the home tab first holds text, seen by a mutation observer from
+// the first byte on; the bench waits on its promise (Playwright's polling waits
+// would run their own large script on the page while it starts). A tab opened
+// for the first time has no saved scroll positions: vue-router's read of them
+// then throws and catches, and with the inspector attached that costs a
+// re-parse of the whole start script (one that runs without an inspector
+// never pays it), so both apps start with an empty saved set.
 const FIRST_TEXT = `(() => {
+  try {
+    if (!sessionStorage.getItem('vue-router:scroll')) sessionStorage.setItem('vue-router:scroll', '{}')
+  } catch {}
   window.__firstText = null
+  let seen
+  window.__firstTextSeen = new Promise((r) => (seen = r))
   const look = () => {
     if (window.__firstText !== null) return
     const el = document.querySelector('[data-test=home]')
     if (el && el.textContent.trim() && document.querySelector('.van-tabbar')) {
       window.__firstText = performance.now()
+      seen(window.__firstText)
       obs.disconnect()
     }
   }
   const obs = new MutationObserver(look)
   obs.observe(document, { childList: true, subtree: true, characterData: true })
 })()`
+
+const firstText = (page) =>
+  page.evaluate(() => Promise.race([window.__firstTextSeen, new Promise((_, fail) => setTimeout(() => fail(new Error('the home tab showed no text')), 60_000))]))
 
 async function throttled(page, rate) {
   const cdp = await page.context().newCDPSession(page)
@@ -106,7 +121,7 @@ async function startRun(context, base, dist) {
   const page = await context.newPage()
   const cdp = await throttled(page, THROTTLE)
   await page.goto(`${base}#/tab/home`)
-  await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60_000 })
+  await firstText(page)
   const { at, files } = await page.evaluate(() => {
     const at = window.__firstText
     const files = performance
@@ -142,7 +157,7 @@ async function startPath(browser, app, bare) {
     // the returning user: the first visit leaves its local records behind
     const page = await t.context.newPage()
     await page.goto(`${t.base}#/tab/home`)
-    await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60_000 })
+    await firstText(page)
     await page.waitForTimeout(1500)
     await page.close()
     t.runs = []

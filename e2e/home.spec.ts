@@ -35,6 +35,16 @@ test('the home tab shows banners, the ticker and the hot product; its buy button
   await expect(page.locator('[data-test=delegate-product]')).toContainText('磐石舱 3个月')
 })
 
+test('the banner row is the body width / 750 × 410 high, also after a resize', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 667 })
+  await page.goto('/#/tab/home')
+  const row = home(page).locator('[data-test=home-banner]')
+  const height = async () => Math.round((await row.boundingBox())!.height)
+  await expect.poll(height).toBe(205)
+  await page.setViewportSize({ width: 600, height: 800 })
+  await expect.poll(height).toBe(328)
+})
+
 test('a seeded alert comes before the pop-up; both stay away once seen, and the ticker closes for good', async ({ page, request }) => {
   await request.post('/__standin/home-announcements', {
     data: { list: [{ id: 5, type: 'message', msg: '<b>重要</b>通知', level: 0 }], popup: true },

@@ -3,10 +3,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from '../../vantStyles.ts'
+import { eagerStart } from '../../eagerStart.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), eagerStart()],
   base: './',
   build: { target: 'es2020', emptyOutDir: true },
   logLevel: 'warn',

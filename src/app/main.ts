@@ -1,5 +1,6 @@
 // The application script: services and globals, the restore, then the module:
 // router, run block, root controller, mount.
+import './early'
 import { createApp } from 'vue'
 // mouse input drives Vant's touch widgets in desktop browsers
 import '@vant/touch-emulator'
@@ -12,7 +13,7 @@ import { ParentContextKey } from '@/frame/core/controller'
 import { createAppRouter, createStateService } from '@/frame/router'
 import { routerPath } from '@/frame/router/routes'
 import { installFilters } from '@/frame/filters/install'
-import { installServerLinks } from '@/frame/html'
+import { installServerLinks } from '@/frame/html/links'
 import '@/frame/html/serverLinks.css'
 import { bootstrap } from '@/frame/startup/bootstrap'
 import { runBlock } from '@/frame/startup/runBlock'

@@ -1,7 +1,11 @@
-// The view of every state, each its own lazily loaded chunk. A screen that is
-// not built yet shows the shared placeholder; to give a state its screen,
-// replace `placeholder` on its line with `() => import('@/…/XxxView.vue')`.
+// The view of every state, each its own lazily loaded chunk, but for the tab
+// frame and the home tab: they are the first screen of nearly every start and
+// come in the start chunk, sparing the start a round of chunk loads. A screen
+// that is not built yet shows the shared placeholder; to give a state its
+// screen, replace `placeholder` on its line with `() => import('@/…/XxxView.vue')`.
 import type { Component } from 'vue'
+import TabsView from '@/frame/tabs/TabsView.vue'
+import HomeView from '@/marketing/home/HomeView.vue'
 
 export type ViewLoader = () => Promise<Component | { default: Component }>
 
@@ -12,8 +16,8 @@ export const views: Record<string, ViewLoader> = {
   newbie: () => import('@/frame/welcome/NewbieView.vue'),
   discussions: () => import('@/frame/static/DiscussionsView.vue'),
   discussion: () => import('@/frame/static/DiscussionView.vue'),
-  tab: () => import('@/frame/tabs/TabsView.vue'),
-  'tab.home': () => import('@/marketing/home/HomeView.vue'),
+  tab: () => Promise.resolve(TabsView),
+  'tab.home': () => Promise.resolve(HomeView),
   'tab.dash': () => import('@/invest/licai/DashView.vue'),
   'tab.licai': () => import('@/invest/licai/LicaiView.vue'),
   'tab-licai-assembly': () => import('@/invest/licai/SubAssemblyView.vue'),

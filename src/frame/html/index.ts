@@ -4,39 +4,11 @@
 // and style sheets are removed. Where there is no DOM to sanitise with, the
 // markup is escaped and shows as text. Links keep no address the browser could
 // follow: it moves to `data-link`, and a tap goes through the app's link router
-// (`installServerLinks`).
+// (`installServerLinks`, in ./links).
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
+import { LINK_ATTR } from './links'
 
 export type SafeHtml = (html: unknown) => string
-
-/** Where a link in server HTML keeps its address. */
-export const LINK_ATTR = 'data-link'
-
-/**
- * Taps on links of server HTML anywhere in the page go to `open` (the link
- * router) and nowhere else. Returns the removal.
- */
-export function installServerLinks(doc: Document, open: (url: string) => void): () => void {
-  const linkOf = (e: Event) => {
-    const t = e.target as Element | null
-    return typeof t?.closest === 'function' ? t.closest(`[${LINK_ATTR}]`) : null
-  }
-  const onClick = (e: MouseEvent) => {
-    const link = linkOf(e)
-    if (!link) return
-    e.preventDefault()
-    open(link.getAttribute(LINK_ATTR) ?? '')
-  }
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && linkOf(e)) onClick(e as unknown as MouseEvent)
-  }
-  doc.addEventListener('click', onClick, true)
-  doc.addEventListener('keydown', onKey, true)
-  return () => {
-    doc.removeEventListener('click', onClick, true)
-    doc.removeEventListener('keydown', onKey, true)
-  }
-}
 
 const RICH_TEXT: Config = {
   USE_PROFILES: { html: true },

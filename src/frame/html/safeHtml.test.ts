@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { JSDOM } from 'jsdom'
 import type { WindowLike } from 'dompurify'
-import { createSafeHtml, installServerLinks } from './index'
+import { createSafeHtml } from './index'
+import { installServerLinks } from './links'
 
 const { window } = new JSDOM('<!doctype html><html><body></body></html>')
 const safeHtml = createSafeHtml(window as unknown as WindowLike)

@@ -1,8 +1,9 @@
 import { provide } from '@/frame/core/container'
-import { openIdbDocStore, type DocStore } from '@/platform/docdb'
+import type { DocStore } from '@/platform/docdb'
 import type { CrashReporter } from '@/platform/crash'
 import { browserCrashReporter } from '@/platform/crash'
 import { createStorage, type Storage } from './storage'
+import { openMirror, takeEarlyMirror } from './earlyRead'
 
 declare module '@/frame/core/container' {
   interface Services {
@@ -13,6 +14,6 @@ declare module '@/frame/core/container' {
   }
 }
 
-provide('mirror', () => () => openIdbDocStore('corvane'))
+provide('mirror', () => () => takeEarlyMirror() ?? openMirror())
 provide('crash', () => browserCrashReporter())
 provide('storage', (s) => createStorage({ kv: s.kv, crash: s.crash, openMirror: s.mirror }))
