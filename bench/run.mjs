@@ -264,20 +264,33 @@ async function cycles(browser, app) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(`${app.url}#/tab/more`)
-  await page.locator('[data-test=more-signin]').waitFor()
-  const modalCycle = async () => {
-    await page.locator('[data-test=more-signin]').click()
-    const modal = page.locator('[data-test=signin]')
-    await modal.waitFor()
-    await modal.locator('.van-nav-bar__left').click()
-    await modal.waitFor({ state: 'detached' })
-  }
-  const tabTrip = async () => {
-    await page.locator('[data-tab="tab.home"]').click()
-    await page.locator('[data-test=home]').waitFor()
-    await page.locator('[data-tab="tab.more"]').click()
-    await page.locator('[data-test=more-signin]').waitFor()
-  }
+  await page.evaluate(() => new Promise((done) => (function look() { if (document.querySelector('[data-test=more-signin]')?.checkVisibility()) done(); else requestAnimationFrame(look) })()))
+  // Steps run inside the page: Playwright's locators would run its own large
+  // script in the page's engine and count its compiled code in the heap.
+  const inPage = (taps) =>
+    page.evaluate(async (taps) => {
+      const shown = (sel) => document.querySelector(sel)?.checkVisibility() ?? false
+      const until = (ok) =>
+        new Promise((done, fail) => {
+          const t0 = performance.now()
+          const look = () => (ok() ? done() : performance.now() - t0 > 30_000 ? fail(new Error('the step did not finish')) : requestAnimationFrame(look))
+          look()
+        })
+      for (const [tap, sel, gone] of taps) {
+        document.querySelector(tap).click()
+        await until(() => (gone ? !document.querySelector(sel) : shown(sel)))
+      }
+    }, taps)
+  const modalCycle = () =>
+    inPage([
+      ['[data-test=more-signin]', '[data-test=signin]'],
+      ['[data-test=signin] .van-nav-bar__left', '[data-test=signin]', true],
+    ])
+  const tabTrip = () =>
+    inPage([
+      ['[data-tab="tab.home"]', '[data-test=home]'],
+      ['[data-tab="tab.more"]', '[data-test=more-signin]'],
+    ])
   const out = {}
   for (const [name, step] of [
     ['modal', modalCycle],

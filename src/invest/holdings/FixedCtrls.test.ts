@@ -70,6 +70,19 @@ describe('fixed holdings list', () => {
     expect(t.http.bodies('/asset/account/list')).toHaveLength(2)
   })
 
+  it('a first entry while a request is in flight loads once the requests end', async () => {
+    const t = holdingsApp()
+    t.http.on('/asset/account/list', fixedPage(1, ['a']))
+    t.root.load_status = null
+    const vm = await t.enter(RegularCtrl, 'regular')
+    await settle()
+    expect(t.http.bodies('/asset/account/list')).toHaveLength(0)
+    t.root.load_status = 1
+    await settle()
+    expect(ids(vm.assets)).toEqual(['a'])
+    expect(t.http.bodies('/asset/account/list')).toHaveLength(1)
+  })
+
   it('a refused reply leaves rows and figures as they were, silently', async () => {
     const t = holdingsApp()
     t.http.once('/asset/account/list', fixedPage(1, ['a']))

@@ -65,6 +65,19 @@ describe('other holdings', () => {
   })
 })
 
+describe('other holdings, first entry', () => {
+  it('while a request is in flight, loads once the requests end', async () => {
+    const t = holdingsApp()
+    t.http.on('/asset/account/list', okReply({ assets: [] }))
+    t.root.load_status = null
+    await t.enter(OtherCtrl, 'other')
+    expect(t.http.sent).toEqual([])
+    t.root.load_status = 0
+    await settle()
+    expect(t.http.bodies('/asset/account/list')).toHaveLength(1)
+  })
+})
+
 describe('equity holdings', () => {
   it('ask five a page, append later pages and open a holding with its holdings', async () => {
     const t = holdingsApp()

@@ -2,6 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { shownTimeout } from '@/frame/core/visibility'
+import { whenIdle } from '@/frame/http/idle'
 import { holdingPage } from './holdingPage'
 import { accepted, latestOnly, sharePercent, type Holding } from './holdings'
 import { classPages } from './FixedCtrls'
@@ -48,6 +49,8 @@ export function OtherCtrl(ctx: Context, s: Services) {
     timers = []
   }
 
+  let sent = false
+  let awaiting = false
   const vm = extend(ctx, {
     /** the class's figures, every field of the reply but the rows */
     summary: {} as Record<string, any>,
@@ -58,8 +61,17 @@ export function OtherCtrl(ctx: Context, s: Services) {
     refreshing(): void {
       if (ctx.load_status === null) {
         vm.pulling = false
+        // a list that has shown nothing yet loads once the requests in flight end
+        if (!sent && !awaiting) {
+          awaiting = true
+          whenIdle(ctx, () => {
+            awaiting = false
+            if (!sent) vm.refreshing()
+          })
+        }
         return
       }
+      sent = true
       const ticket = seq.next()
       s.RemoteSrv.getAccountAssetList({ klass: 'other' })
         .done((reply) => {
