@@ -18,6 +18,26 @@ function startPage(env: Record<string, string>, dev: boolean): Plugin {
   }
 }
 
+// The start script that reads the stored state is an entry of its own, loaded
+// with no wait for the page or the app script, so that the read is done by
+// the time the app script has run. The app script imports it too (and alone,
+// on the dev server); it runs once either way.
+const EARLY = fileURLToPath(new URL('./src/app/early.ts', import.meta.url))
+function earlyRead(): Plugin {
+  return {
+    name: 'early-read',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: EARLY } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const early = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === EARLY)
+        return early ? html.replace('<script type="module"', `<script type="module" async crossorigin src="./${early.fileName}"></script>\n    <script type="module"`) : html
+      },
+    },
+  }
+}
+
 // Vant's icon font ships inline; its fallback from a remote host would only be
 // refused by the content policy, so it is left out.
 function localFontsOnly(): Plugin {
@@ -31,7 +51,7 @@ function localFontsOnly(): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve'), eagerStart()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve'), eagerStart(), earlyRead()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
