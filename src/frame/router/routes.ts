@@ -26,8 +26,10 @@ function pattern(def: StateDef): string {
 }
 
 export function buildRoutes(viewFor: ViewFor): RouteRecordRaw[] {
+  const childrenOf = new Map<string, StateDef[]>()
+  for (const d of STATES) if (d.parent) childrenOf.set(d.parent, [...(childrenOf.get(d.parent) ?? []), d])
   const record = (def: StateDef): RouteRecordRaw => {
-    const children = STATES.filter((d) => d.parent === def.name).map(record)
+    const children = (childrenOf.get(def.name) ?? []).map(record)
     const view = viewFor(def) as RouteComponent
     const r: Record<string, unknown> = { path: pattern(def), name: def.name, meta: { state: def } }
     if (def.parent) r.components = { [def.view!]: view }

@@ -348,10 +348,15 @@ export function HomeCtrl(ctx: Context, s: Services) {
   ctx.$on('announce-render-finished', () => startTicker(vm.measureTicker?.()))
   ctx.$on('view:enter', (entered: Context) => {
     if (entered !== ctx) return
-    s.utils.deviceStartup()
-    loadBanners()
-    loadHotProduct()
-    loadAnnouncements()
+    // the tab is drawn first: its entry work runs in the task after
+    const id = setTimeout(() => {
+      release()
+      s.utils.deviceStartup()
+      loadBanners()
+      loadHotProduct()
+      loadAnnouncements()
+    }, 0)
+    const release = ctx.$dispose(() => clearTimeout(id))
   })
   return vm
 }

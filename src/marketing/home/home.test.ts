@@ -45,6 +45,7 @@ function home(o: { announcements?: Announcement[]; hot?: unknown; kv?: Record<st
   const vm = t.run(HomeCtrl)
   const enter = async () => {
     vm.$emit('view:enter', vm)
+    vi.advanceTimersByTime(0)
     await settle(20)
   }
   const shown = () => t.services.modals.shown.map((m) => m.name)
@@ -61,6 +62,18 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('home tab entry', () => {
+  it('does its entry work in the task after the entry, and none for a tab gone before it', async () => {
+    const h = home()
+    h.vm.$emit('view:enter', h.vm)
+    expect([h.http.sent.length, h.startup.mock.calls.length]).toEqual([0, 0])
+    vi.advanceTimersByTime(0)
+    expect([h.http.sent.length, h.startup.mock.calls.length]).toEqual([3, 1])
+    h.vm.$emit('view:enter', h.vm)
+    h.vm.$destroy()
+    vi.advanceTimersByTime(0)
+    expect([h.http.sent.length, h.startup.mock.calls.length]).toEqual([3, 1])
+  })
+
   it('runs the device start-up and the three loads on every entry; a pull reloads banners and product only', async () => {
     const h = home({ announcements: [msg(1, 1)] })
     await h.enter()
