@@ -17,3 +17,16 @@ export function whenIdle(ctx: Context, fn: () => void): void {
   )
   release = ctx.$dispose(stop)
 }
+
+/** `whenIdle` for one wait at a time: an ask while one waits joins it. */
+export function idleOnce(ctx: Context): (fn: () => void) => void {
+  let waiting = false
+  return (fn) => {
+    if (waiting) return
+    waiting = true
+    whenIdle(ctx, () => {
+      waiting = false
+      fn()
+    })
+  }
+}

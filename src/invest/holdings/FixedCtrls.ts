@@ -8,7 +8,7 @@ import { accepted, cal_time_per, DATA_ERROR, DAY_MS, type Holding } from './hold
 import { fixedRateChart, type RateChart } from './charts'
 import { holdingPage } from './holdingPage'
 import { toTime } from '@/frame/filters/time'
-import { whenIdle } from '@/frame/http/idle'
+import { idleOnce } from '@/frame/http/idle'
 import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
 
 const idOf = (row: Holding | null | undefined): string => String(row?.base?.obj_id ?? '')
@@ -52,7 +52,7 @@ export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity',
     count: (): number => vm.assets.length,
     needRows: false,
   })
-  let awaiting = false
+  const afterRequests = idleOnce(ctx)
   const vm = extend(ctx, {
     /** the class's figures as the last reply gave them */
     summary: null as Record<string, any> | null,
@@ -64,10 +64,8 @@ export function classPages(ctx: Context, s: Services, klass: 'fixed' | 'equity',
       // (a later page still goes), but a list that has shown nothing yet loads once they end
       if (o.waitForIdle && page === 1 && ctx.load_status === null) {
         list.pulled()
-        if (!list.state.loaded && !awaiting) {
-          awaiting = true
-          whenIdle(ctx, () => {
-            awaiting = false
+        if (!list.state.loaded) {
+          afterRequests(() => {
             if (!list.state.loaded) list.go(1)
           })
         }

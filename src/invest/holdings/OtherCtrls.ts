@@ -2,7 +2,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { shownTimeout } from '@/frame/core/visibility'
-import { whenIdle } from '@/frame/http/idle'
+import { idleOnce } from '@/frame/http/idle'
 import { holdingPage } from './holdingPage'
 import { accepted, latestOnly, sharePercent, type Holding } from './holdings'
 import { classPages } from './FixedCtrls'
@@ -50,7 +50,7 @@ export function OtherCtrl(ctx: Context, s: Services) {
   }
 
   let sent = false
-  let awaiting = false
+  const afterRequests = idleOnce(ctx)
   const vm = extend(ctx, {
     /** the class's figures, every field of the reply but the rows */
     summary: {} as Record<string, any>,
@@ -62,10 +62,8 @@ export function OtherCtrl(ctx: Context, s: Services) {
       if (ctx.load_status === null) {
         vm.pulling = false
         // a list that has shown nothing yet loads once the requests in flight end
-        if (!sent && !awaiting) {
-          awaiting = true
-          whenIdle(ctx, () => {
-            awaiting = false
+        if (!sent) {
+          afterRequests(() => {
             if (!sent) vm.refreshing()
           })
         }
