@@ -1,6 +1,7 @@
 // Router of the app: hash history over the state table.
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { buildRoutes, routerPath, type ViewFor } from './routes'
+import { holdBack, reachedFrom } from './startRecords'
 
 export { createStateService } from './stateService'
 
@@ -26,5 +27,13 @@ function readingAddresses(h: RouterHistory): RouterHistory {
 }
 
 export function createAppRouter(viewFor: ViewFor, history: RouterHistory = createWebHashHistory()): Router {
-  return createRouter({ history: readingAddresses(history), routes: buildRoutes(viewFor) })
+  const addresses = readingAddresses(history)
+  const reached = reachedFrom(addresses.location)
+  const router = createRouter({ history: addresses, routes: buildRoutes(viewFor, reached) })
+  const addRest = holdBack(router, () => buildRoutes(viewFor, (path) => !reached(path)))
+  // the rest goes in once the first screen is drawn
+  const later = () => setTimeout(addRest, 0)
+  const drawn = () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : later())
+  router.isReady().then(drawn, drawn)
+  return router
 }

@@ -7,6 +7,8 @@ import type { Params, StateRef } from '@/frame/core/state'
 import { addressParamNames, fullUrl, STATES, stateDef, type StateDef } from './states'
 
 export const DEFAULT_ADDRESS = '/welcome'
+/** The last record: any address no state takes goes to the default address. */
+export const CATCH_ALL = '/:rest(.*)*'
 
 export type ViewFor = (def: StateDef) => RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>)
 
@@ -25,7 +27,8 @@ function pattern(def: StateDef): string {
   return def.parent ? p.slice(1) : p
 }
 
-export function buildRoutes(viewFor: ViewFor): RouteRecordRaw[] {
+/** The records of the states, and the catch-all; `only` picks top-level records by their address pattern. */
+export function buildRoutes(viewFor: ViewFor, only: (path: string) => boolean = () => true): RouteRecordRaw[] {
   const childrenOf = new Map<string, StateDef[]>()
   for (const d of STATES) if (d.parent) childrenOf.set(d.parent, [...(childrenOf.get(d.parent) ?? []), d])
   const record = (def: StateDef): RouteRecordRaw => {
@@ -39,7 +42,8 @@ export function buildRoutes(viewFor: ViewFor): RouteRecordRaw[] {
     if (def.abstract) r.redirect = DEFAULT_ADDRESS
     return r as unknown as RouteRecordRaw
   }
-  return [...STATES.filter((d) => !d.parent).map(record), { path: '/:rest(.*)*', redirect: DEFAULT_ADDRESS }]
+  const top = STATES.filter((d) => !d.parent && only(pattern(d))).map(record)
+  return only(CATCH_ALL) ? [...top, { path: CATCH_ALL, redirect: DEFAULT_ADDRESS }] : top
 }
 
 const restPrefixes = STATES.filter((d) => d.rest).map((d) => fullUrl(d).replace(/:\w+$/, ''))
