@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inNextFrame } from './frame'
+import { afterNextFrame, inNextFrame } from './frame'
 
 let frames: FrameRequestCallback[] = []
 beforeEach(() => {
@@ -37,5 +37,24 @@ describe('work for the next frame', () => {
     expect(frames).toHaveLength(1)
     nextFrame()
     expect(ran).toEqual(['again', 'again'])
+  })
+
+  it('a job for after the frame runs in a task of its own once the frame is done, unless taken back', () => {
+    vi.useFakeTimers()
+    try {
+      const ran: string[] = []
+      afterNextFrame(() => ran.push('after'))
+      const early = afterNextFrame(() => ran.push('taken back before the frame'))
+      early()
+      nextFrame()
+      expect(ran).toEqual([])
+      const late = afterNextFrame(() => ran.push('taken back after the frame'))
+      nextFrame()
+      late()
+      vi.runAllTimers()
+      expect(ran).toEqual(['after'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -21,3 +21,19 @@ export function inNextFrame(job: () => void): () => void {
     jobs.delete(job)
   }
 }
+
+/**
+ * Runs `job` in a task of its own once the next frame is drawn, so that its
+ * work and Vue's patch of what it changed do not lengthen that frame; the
+ * frame after draws the result. The returned function takes it back.
+ */
+export function afterNextFrame(job: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const undo = inNextFrame(() => {
+    timer = setTimeout(job, 0)
+  })
+  return () => {
+    undo()
+    clearTimeout(timer)
+  }
+}
