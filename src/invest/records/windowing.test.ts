@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawnRows, firstBelow, grownBy, rowsIn, type Span } from './windowing'
+import { drawnRows, firstBelow, nextRows, rowsIn, type Span } from './windowing'
 
 // 100 rows of 50 px: row i covers i*50 … i*50+50
 const tops = Array.from({ length: 101 }, (_, i) => i * 50)
@@ -24,20 +24,29 @@ describe('windowed rows', () => {
   })
 
   it.each<[string, Span, Span]>([
-    ['nothing grown yet: the screen alone', { start: 0, end: 0 }, { start: 20, end: 31 }],
-    ['grown rows around the screen stay', { start: 15, end: 35 }, { start: 15, end: 35 }],
-    ['grown rows past the margins are cut off', { start: 0, end: 100 }, { start: 4, end: 47 }],
-    ['grown rows apart from the screen are dropped', { start: 60, end: 70 }, { start: 20, end: 31 }],
-    ['grown rows from an earlier, longer list are dropped', { start: 500, end: 535 }, { start: 20, end: 31 }],
-  ])('%s', (_, grown, drawn) => {
-    expect(drawnRows(tops, screen, 800, grown)).toEqual(drawn)
+    ['nothing kept yet: the screen alone', { start: 0, end: 0 }, { start: 20, end: 31 }],
+    ['kept rows around the screen stay', { start: 15, end: 35 }, { start: 15, end: 35 }],
+    ['kept rows past the margins stay until the next step', { start: 0, end: 60 }, { start: 0, end: 60 }],
+    ['kept rows apart from the screen are dropped', { start: 60, end: 70 }, { start: 20, end: 31 }],
+    ['kept rows from an earlier, longer list are dropped', { start: 500, end: 535 }, { start: 20, end: 31 }],
+    ['kept rows past the end of a shorter list are cut there', { start: 10, end: 140 }, { start: 10, end: 100 }],
+  ])('%s', (_, kept, drawn) => {
+    expect(drawnRows(tops, screen, kept)).toEqual(drawn)
+  })
+
+  it.each<[string, Span, Span | null]>([
+    ['rows past the margins are cut off', { start: 0, end: 100 }, { start: 4, end: 47 }],
+    ['cut above while grown below', { start: 0, end: 40 }, { start: 4, end: 44 }],
+    ['full margins: nothing to do', { start: 4, end: 47 }, null],
+  ])('next step: %s', (_, drawn, next) => {
+    expect(nextRows(tops, screen, 800, drawn, 4)).toEqual(next)
   })
 
   it('grows a few rows a frame, below first, until the margins are full', () => {
-    let drawn = drawnRows(tops, screen, 800, { start: 0, end: 0 })
+    let drawn = drawnRows(tops, screen, { start: 0, end: 0 })
     const frames: Span[] = []
-    for (let next = grownBy(tops, screen, 800, drawn, 4); next; next = grownBy(tops, screen, 800, drawn, 4)) {
-      drawn = drawnRows(tops, screen, 800, next)
+    for (let next = nextRows(tops, screen, 800, drawn, 4); next; next = nextRows(tops, screen, 800, drawn, 4)) {
+      drawn = drawnRows(tops, screen, next)
       frames.push(drawn)
     }
     expect(frames.slice(0, 5)).toEqual([
@@ -53,8 +62,8 @@ describe('windowed rows', () => {
 
   it('a list shorter than the screen is drawn whole at once', () => {
     const short = [0, 64, 128, 192]
-    const drawn = drawnRows(short, { top: 0, bottom: 667 }, 800, { start: 0, end: 0 })
+    const drawn = drawnRows(short, { top: 0, bottom: 667 }, { start: 0, end: 0 })
     expect(drawn).toEqual({ start: 0, end: 3 })
-    expect(grownBy(short, { top: 0, bottom: 667 }, 800, drawn, 4)).toBeNull()
+    expect(nextRows(short, { top: 0, bottom: 667 }, 800, drawn, 4)).toBeNull()
   })
 })

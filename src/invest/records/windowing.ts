@@ -30,22 +30,28 @@ export function rowsIn(tops: readonly number[], top: number, bottom: number): Sp
 }
 
 /**
- * The rows to draw: every row on screen, with the rows grown so far around
- * them as far as the margins reach. Grown rows apart from the screen's are
- * dropped.
+ * The rows to draw in a frame: every row on screen, with the rows kept so far
+ * when they meet the screen's. Rows kept past the margins stay until the
+ * next step trims them; kept rows apart from the screen's are dropped.
  */
-export function drawnRows(tops: readonly number[], view: View, margin: number, grown: Span): Span {
+export function drawnRows(tops: readonly number[], view: View, kept: Span): Span {
   const screen = rowsIn(tops, view.top, view.bottom)
-  if (grown.end < screen.start || grown.start > screen.end) return screen
-  const wide = rowsIn(tops, view.top - margin, view.bottom + margin)
-  return { start: Math.max(wide.start, Math.min(grown.start, screen.start)), end: Math.min(wide.end, Math.max(grown.end, screen.end)) }
+  const rows = tops.length - 1
+  if (kept.end < screen.start || kept.start > screen.end || kept.start >= rows) return screen
+  return { start: Math.min(kept.start, screen.start), end: Math.max(Math.min(kept.end, rows), screen.end) }
 }
 
-/** The drawn rows grown by at most `rows` toward the margins, below first; null when they fill the margins. */
-export function grownBy(tops: readonly number[], view: View, margin: number, drawn: Span, rows: number): Span | null {
+/**
+ * The rows to keep after a frame: the drawn rows cut at the margins, then
+ * grown by at most `rows` toward them, below first; null when that keeps the
+ * drawn rows as they are.
+ */
+export function nextRows(tops: readonly number[], view: View, margin: number, drawn: Span, rows: number): Span | null {
   const wide = rowsIn(tops, view.top - margin, view.bottom + margin)
-  if (drawn.start <= wide.start && drawn.end >= wide.end) return null
-  const down = Math.max(0, Math.min(rows, wide.end - drawn.end))
-  const up = Math.max(0, Math.min(rows - down, drawn.start - wide.start))
-  return { start: drawn.start - up, end: drawn.end + down }
+  const start = Math.max(drawn.start, wide.start)
+  const end = Math.min(drawn.end, wide.end)
+  const down = Math.max(0, Math.min(rows, wide.end - end))
+  const up = Math.max(0, Math.min(rows - down, start - wide.start))
+  const next = { start: start - up, end: end + down }
+  return next.start === drawn.start && next.end === drawn.end ? null : next
 }
