@@ -34,6 +34,17 @@ describe('TabsCtrl', () => {
     ])
   })
 
+  it("builds a tab's view slot at the tab's first selection and keeps it after", async () => {
+    const { ctx, state } = setup()
+    const open = () => ctx.tabs.map((_t, i) => ctx.slotOpen(i))
+    expect(open()).toEqual([true, false, false, false])
+    await state.go('tab-licai-fixed')
+    expect(open()).toEqual([true, true, false, false])
+    await state.go('account')
+    await state.go('tab.more')
+    expect(open()).toEqual([true, true, false, true])
+  })
+
   it('opens the tabs, the fourth with need_reload false', async () => {
     const { ctx, state } = setup()
     await ctx.tap(1)

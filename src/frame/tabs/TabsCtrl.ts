@@ -40,11 +40,18 @@ export function TabsCtrl(ctx: Context, s: Services) {
   analytics?.log_with_label?.('ENTER_TAB', s.storage.account().phone)
 
   let pending: { index: number; done: Promise<boolean> } | null = null
+  // a tab's view slot is built when its tab is first selected, and kept
+  const opened = new Set<number>()
 
   const c = extend(ctx, {
     tabs: TABS,
     /** the tab of the state on screen: a stopped transition leaves it as it was */
     selectedTab: (): number => tabOf(s.$state.current.name),
+    /** whether the tab's view slot is built: from its first selection on */
+    slotOpen(index: number): boolean {
+      if (index === c.selectedTab()) opened.add(index)
+      return opened.has(index)
+    },
     /** the fourth tab's badge; none while `badges` is empty */
     tabBadge: (index: number): string | undefined => (index === MORE_TAB && ctx.badges ? String(ctx.badges) : undefined),
     /** opens the tab's state; a second call while it is under way joins it */
