@@ -24,9 +24,11 @@ describe('windowed rows', () => {
   })
 
   it.each<[string, Span, Span]>([
-    ['nothing kept yet: the screen alone', { start: 0, end: 0 }, { start: 20, end: 31 }],
+    ['nothing kept yet: the screen at once', { start: 0, end: 0 }, { start: 20, end: 31 }],
     ['kept rows around the screen stay', { start: 15, end: 35 }, { start: 15, end: 35 }],
+    ['kept rows that reach into the screen: no row is added in the frame', { start: 10, end: 24 }, { start: 10, end: 24 }],
     ['kept rows past the margins stay until the next step', { start: 0, end: 60 }, { start: 0, end: 60 }],
+    ['kept rows just above the screen (a jump): the screen at once', { start: 5, end: 20 }, { start: 20, end: 31 }],
     ['kept rows apart from the screen are dropped', { start: 60, end: 70 }, { start: 20, end: 31 }],
     ['kept rows from an earlier, longer list are dropped', { start: 500, end: 535 }, { start: 20, end: 31 }],
     ['kept rows past the end of a shorter list are cut there', { start: 10, end: 140 }, { start: 10, end: 100 }],
@@ -37,19 +39,21 @@ describe('windowed rows', () => {
   it.each<[string, Span, Span | null]>([
     ['rows past the margins are cut off', { start: 0, end: 100 }, { start: 4, end: 47 }],
     ['cut above while grown below', { start: 0, end: 40 }, { start: 4, end: 44 }],
+    ['the rows on screen come first, then the margin below', { start: 10, end: 25 }, { start: 10, end: 29 }],
+    ['rows on screen above before the margin below', { start: 26, end: 31 }, { start: 22, end: 31 }],
     ['full margins: nothing to do', { start: 4, end: 47 }, null],
   ])('next step: %s', (_, drawn, next) => {
     expect(nextRows(tops, screen, 800, drawn, 4)).toEqual(next)
   })
 
-  it('grows a few rows a frame, below first, until the margins are full', () => {
+  it('grows a few rows a step, below first, until the margins are full', () => {
     let drawn = drawnRows(tops, screen, { start: 0, end: 0 })
-    const frames: Span[] = []
+    const steps: Span[] = []
     for (let next = nextRows(tops, screen, 800, drawn, 4); next; next = nextRows(tops, screen, 800, drawn, 4)) {
       drawn = drawnRows(tops, screen, next)
-      frames.push(drawn)
+      steps.push(drawn)
     }
-    expect(frames.slice(0, 5)).toEqual([
+    expect(steps.slice(0, 5)).toEqual([
       { start: 20, end: 35 },
       { start: 20, end: 39 },
       { start: 20, end: 43 },
@@ -57,7 +61,16 @@ describe('windowed rows', () => {
       { start: 16, end: 47 },
     ])
     expect(drawn).toEqual({ start: 4, end: 47 })
-    expect(frames).toHaveLength(8)
+    expect(steps).toHaveLength(8)
+  })
+
+  it('a scroll down fills the screen in the steps after its frame and trims the rows left above', () => {
+    let drawn: Span = { start: 4, end: 47 }
+    const down = { top: 1600, bottom: 2100 } // rows 32 … 41, margins 16 … 58
+    drawn = drawnRows(tops, down, drawn)
+    expect(drawn).toEqual({ start: 4, end: 47 })
+    for (let next = nextRows(tops, down, 800, drawn, 4); next; next = nextRows(tops, down, 800, drawn, 4)) drawn = drawnRows(tops, down, next)
+    expect(drawn).toEqual({ start: 16, end: 59 })
   })
 
   it('a list shorter than the screen is drawn whole at once', () => {

@@ -30,28 +30,37 @@ export function rowsIn(tops: readonly number[], top: number, bottom: number): Sp
 }
 
 /**
- * The rows to draw in a frame: every row on screen, with the rows kept so far
- * when they meet the screen's. Rows kept past the margins stay until the
- * next step trims them; kept rows apart from the screen's are dropped.
+ * The rows to draw in a frame. Rows kept so far that meet the screen are
+ * drawn as they are: a scroll draws no new row in its frame, the next step
+ * adds them. When none of them is on screen (first show, a jump) the rows on
+ * screen are drawn at once.
  */
 export function drawnRows(tops: readonly number[], view: View, kept: Span): Span {
   const screen = rowsIn(tops, view.top, view.bottom)
-  const rows = tops.length - 1
-  if (kept.end < screen.start || kept.start > screen.end || kept.start >= rows) return screen
-  return { start: Math.min(kept.start, screen.start), end: Math.max(Math.min(kept.end, rows), screen.end) }
+  const end = Math.min(kept.end, tops.length - 1)
+  if (kept.start >= screen.end || end <= screen.start) return screen
+  return { start: kept.start, end }
 }
 
 /**
  * The rows to keep after a frame: the drawn rows cut at the margins, then
- * grown by at most `rows` toward them, below first; null when that keeps the
- * drawn rows as they are.
+ * grown by at most `rows`: first the rows on screen, then toward the margins,
+ * below first. Null when that keeps the drawn rows as they are.
  */
 export function nextRows(tops: readonly number[], view: View, margin: number, drawn: Span, rows: number): Span | null {
+  const screen = rowsIn(tops, view.top, view.bottom)
   const wide = rowsIn(tops, view.top - margin, view.bottom + margin)
-  const start = Math.max(drawn.start, wide.start)
-  const end = Math.min(drawn.end, wide.end)
-  const down = Math.max(0, Math.min(rows, wide.end - end))
-  const up = Math.max(0, Math.min(rows - down, start - wide.start))
-  const next = { start: start - up, end: end + down }
-  return next.start === drawn.start && next.end === drawn.end ? null : next
+  let start = Math.max(drawn.start, wide.start)
+  let end = Math.min(drawn.end, wide.end)
+  let left = rows
+  const take = (n: number) => {
+    const k = Math.max(0, Math.min(left, n))
+    left -= k
+    return k
+  }
+  end += take(screen.end - end)
+  start -= take(start - screen.start)
+  end += take(wide.end - end)
+  start -= take(start - wide.start)
+  return start === drawn.start && end === drawn.end ? null : { start, end }
 }
