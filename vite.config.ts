@@ -51,7 +51,7 @@ function localFontsOnly(): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve'), eagerStart(), earlyRead()],
+  plugins: [vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }), vantStyles(), standinPlugin(), localFontsOnly(), startPage(loadEnv(mode, process.cwd(), 'VITE_'), command === 'serve'), eagerStart(), earlyRead()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

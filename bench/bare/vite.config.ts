@@ -7,7 +7,7 @@ import { eagerStart } from '../../eagerStart.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), eagerStart()],
+  plugins: [vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }), vantStyles(), eagerStart()],
   base: './',
   build: { target: 'es2020', emptyOutDir: true },
   logLevel: 'warn',
