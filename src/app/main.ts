@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import '@vant/touch-emulator'
 import App from './App.vue'
 import './registry'
-import { views } from './views'
+import { loadScreens, views } from './views'
 import { createContainer, setAppServices } from '@/frame/core/container'
 import { createRootContext } from '@/frame/core/context'
 import { ParentContextKey } from '@/frame/core/controller'
@@ -55,6 +55,8 @@ async function main() {
     installNumInputHook(document, root)
     installServerLinks(document, (url) => services.linkRouter.open(url))
     app.mount('#app')
+    // the table of the other screens comes in once the first screen is drawn
+    requestAnimationFrame(() => setTimeout(() => void loadScreens().catch(() => undefined), 0))
   })
 }
 
