@@ -28,12 +28,12 @@ describe('windowed rows', () => {
     ['kept rows around the screen stay', { start: 15, end: 35 }, { start: 15, end: 35 }],
     ['kept rows that reach into the screen: no row is added in the frame', { start: 10, end: 24 }, { start: 10, end: 24 }],
     ['kept rows past the margins stay until the next step', { start: 0, end: 60 }, { start: 0, end: 60 }],
-    ['kept rows just above the screen (a jump): the screen at once', { start: 5, end: 20 }, { start: 20, end: 31 }],
-    ['kept rows apart from the screen are dropped', { start: 60, end: 70 }, { start: 20, end: 31 }],
+    ['kept rows left behind by a fast scroll: a few rows of the screen, from its top', { start: 5, end: 20 }, { start: 20, end: 24 }],
+    ['kept rows apart from the screen (a jump) are dropped for a few rows of the screen', { start: 60, end: 70 }, { start: 20, end: 24 }],
     ['kept rows from an earlier, longer list are dropped', { start: 500, end: 535 }, { start: 20, end: 31 }],
     ['kept rows past the end of a shorter list are cut there', { start: 10, end: 140 }, { start: 10, end: 100 }],
   ])('%s', (_, kept, drawn) => {
-    expect(drawnRows(tops, screen, kept)).toEqual(drawn)
+    expect(drawnRows(tops, screen, kept, 4)).toEqual(drawn)
   })
 
   it.each<[string, Span, Span | null]>([
@@ -47,10 +47,10 @@ describe('windowed rows', () => {
   })
 
   it('grows a few rows a step, below first, until the margins are full', () => {
-    let drawn = drawnRows(tops, screen, { start: 0, end: 0 })
+    let drawn = drawnRows(tops, screen, { start: 0, end: 0 }, 4)
     const steps: Span[] = []
     for (let next = nextRows(tops, screen, 800, drawn, 4); next; next = nextRows(tops, screen, 800, drawn, 4)) {
-      drawn = drawnRows(tops, screen, next)
+      drawn = drawnRows(tops, screen, next, 4)
       steps.push(drawn)
     }
     expect(steps.slice(0, 5)).toEqual([
@@ -67,15 +67,21 @@ describe('windowed rows', () => {
   it('a scroll down fills the screen in the steps after its frame and trims the rows left above', () => {
     let drawn: Span = { start: 4, end: 47 }
     const down = { top: 1600, bottom: 2100 } // rows 32 … 41, margins 16 … 58
-    drawn = drawnRows(tops, down, drawn)
+    drawn = drawnRows(tops, down, drawn, 4)
     expect(drawn).toEqual({ start: 4, end: 47 })
-    for (let next = nextRows(tops, down, 800, drawn, 4); next; next = nextRows(tops, down, 800, drawn, 4)) drawn = drawnRows(tops, down, next)
+    for (let next = nextRows(tops, down, 800, drawn, 4); next; next = nextRows(tops, down, 800, drawn, 4)) drawn = drawnRows(tops, down, next, 4)
     expect(drawn).toEqual({ start: 16, end: 59 })
+  })
+
+  it('after a jump the steps fill the screen before the margins', () => {
+    const drawn = drawnRows(tops, screen, { start: 60, end: 70 }, 4)
+    expect(nextRows(tops, screen, 800, drawn, 4)).toEqual({ start: 20, end: 28 })
+    expect(nextRows(tops, screen, 800, { start: 20, end: 28 }, 4)).toEqual({ start: 20, end: 32 })
   })
 
   it('a list shorter than the screen is drawn whole at once', () => {
     const short = [0, 64, 128, 192]
-    const drawn = drawnRows(short, { top: 0, bottom: 667 }, { start: 0, end: 0 })
+    const drawn = drawnRows(short, { top: 0, bottom: 667 }, { start: 0, end: 0 }, 4)
     expect(drawn).toEqual({ start: 0, end: 3 })
     expect(nextRows(short, { top: 0, bottom: 667 }, 800, drawn, 4)).toBeNull()
   })

@@ -32,13 +32,15 @@ export function rowsIn(tops: readonly number[], top: number, bottom: number): Sp
 /**
  * The rows to draw in a frame. Rows kept so far that meet the screen are
  * drawn as they are: a scroll draws no new row in its frame, the next step
- * adds them. When none of them is on screen (first show, a jump) the rows on
- * screen are drawn at once.
+ * adds them. With nothing kept (first show, a list drawn afresh) the rows on
+ * screen are drawn at once; when the screen has left the kept rows behind (a
+ * jump, a scroll faster than the steps) at most `rows` of its rows from the top.
  */
-export function drawnRows(tops: readonly number[], view: View, kept: Span): Span {
+export function drawnRows(tops: readonly number[], view: View, kept: Span, rows: number): Span {
   const screen = rowsIn(tops, view.top, view.bottom)
   const end = Math.min(kept.end, tops.length - 1)
-  if (kept.start >= screen.end || end <= screen.start) return screen
+  if (kept.start >= end) return screen
+  if (kept.start >= screen.end || end <= screen.start) return { start: screen.start, end: Math.min(screen.end, screen.start + Math.max(1, rows)) }
   return { start: kept.start, end }
 }
 
