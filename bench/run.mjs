@@ -15,7 +15,7 @@ const OUT = join(ROOT, 'bench', '.out')
 // 4190 is on the fetch blocked-port list
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4380)
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? APP_PORT + 1)
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 15))
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 21))
 const THROTTLE = 4
 const RECORDS = 1000
 const CYCLES = 100
