@@ -24,6 +24,23 @@ test('addresses open their screens', async ({ page }) => {
   await expect(screen(page, 'webview').locator('iframe')).toHaveAttribute('src', 'https://example.com/a/b?x=1&y=2')
 })
 
+test('an address written into the page as the first screen comes up opens its screen', async ({ page }) => {
+  await page.goto('/#/tab/home')
+  await expect(screen(page, 'tab.home')).toBeVisible()
+  // on the next start the address changes in the same task as the home tab's first render
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-test=home]')) return
+      watch.disconnect()
+      location.hash = '#/discussions'
+    })
+    watch.observe(document, { childList: true, subtree: true })
+  })
+  await page.reload()
+  await expect(screen(page, 'discussions')).toBeVisible()
+  await expect(page).toHaveURL(/#\/discussions$/)
+})
+
 test('the tab bar switches tabs and keeps each tab', async ({ page }) => {
   await page.goto('/#/tab/home')
   await expect(screen(page, 'tab.home')).toBeVisible()

@@ -5,8 +5,9 @@ import { holdBack, reachedFrom } from './startRecords'
 
 export { createStateService } from './stateService'
 
-// Addresses typed, shared or written into the page are read by `routerPath`.
-function readingAddresses(h: RouterHistory): RouterHistory {
+// Addresses typed, shared or written into the page are read by `routerPath`;
+// `beforePop` runs before the router hears of a step or an address typed.
+function readingAddresses(h: RouterHistory, beforePop: () => void): RouterHistory {
   return {
     get base() {
       return h.base
@@ -21,16 +22,21 @@ function readingAddresses(h: RouterHistory): RouterHistory {
     replace: (to, data) => h.replace(to, data),
     go: (delta, trigger) => h.go(delta, trigger),
     createHref: (location) => h.createHref(location),
-    listen: (cb) => h.listen((to, from, info) => cb(routerPath(to), routerPath(from), info)),
+    listen: (cb) =>
+      h.listen((to, from, info) => {
+        beforePop()
+        cb(routerPath(to), routerPath(from), info)
+      }),
     destroy: () => h.destroy(),
   }
 }
 
 export function createAppRouter(viewFor: ViewFor, history: RouterHistory = createWebHashHistory()): Router {
-  const addresses = readingAddresses(history)
+  let addRest = () => {}
+  const addresses = readingAddresses(history, () => addRest())
   const reached = reachedFrom(addresses.location)
   const router = createRouter({ history: addresses, routes: buildRoutes(viewFor, reached) })
-  const addRest = holdBack(router, () => buildRoutes(viewFor, (path) => !reached(path)))
+  addRest = holdBack(router, () => buildRoutes(viewFor, (path) => !reached(path)))
   // the rest goes in once the first screen is drawn
   const later = () => setTimeout(addRest, 0)
   const drawn = () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : later())

@@ -44,6 +44,18 @@ describe('a router started on the start records', () => {
     expect(ask(startedAt('/tab/home'))).toEqual(answer)
   })
 
+  it('opens an address the history reports before the rest is added (a step, an address typed)', async () => {
+    const history = createMemoryHistory()
+    history.replace('/tab/home')
+    const r = createAppRouter(() => ({}), history)
+    await r.push('/tab/home')
+    history.push('/discussions')
+    history.go(-1, false)
+    history.go(1)
+    await new Promise((done) => setTimeout(done, 0))
+    expect(r.currentRoute.value.name).toBe('discussions')
+  })
+
   it('enters a state it did not start with, and steps back to the start', async () => {
     const r = startedAt('/tab/home')
     await r.push('/tab/home')

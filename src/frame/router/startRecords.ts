@@ -29,20 +29,17 @@ export function reachedFrom(start: string): (path: string) => boolean {
  * runs. Until then every lookup that the first records cannot answer (an
  * address that only the catch-all takes, an unknown name), every history step
  * and every question about the table adds the rest first, so nobody sees the
- * difference.
+ * difference. An address the history itself reports (a step back, an address
+ * typed) must call the returned function before the router reads it.
  */
 export function holdBack(router: Router, rest: () => RouteRecordRaw[]): () => void {
   let held = true
   const { resolve, push, replace, go, back, forward, hasRoute, getRoutes, addRoute, removeRoute, clearRoutes } = router
-  const onPop = () => addRest()
   const addRest = () => {
     if (!held) return
     held = false
-    if (typeof window !== 'undefined') window.removeEventListener('popstate', onPop, true)
     for (const r of rest()) addRoute(r)
   }
-  // ahead of the history's own listener, which reads the new address
-  if (typeof window !== 'undefined') window.addEventListener('popstate', onPop, true)
 
   const known = (...a: Parameters<Router['resolve']>): boolean => {
     try {
