@@ -20,6 +20,7 @@ import { runBlock } from '@/frame/startup/runBlock'
 import { rootCtrl } from '@/frame/root/rootCtrl'
 import { installRootDirectives } from '@/frame/root/directives'
 import { installNumInputHook } from '@/frame/root/numinput'
+import { afterNextFrame } from '@/frame/utils/frame'
 import { browserHttp } from '@/platform/http'
 import { browserKv } from '@/platform/kv'
 import { browserUi } from '@/platform/ui'
@@ -56,7 +57,7 @@ async function main() {
     installServerLinks(document, (url) => services.linkRouter.open(url))
     app.mount('#app')
     // the table of the other screens comes in once the first screen is drawn
-    requestAnimationFrame(() => setTimeout(() => void loadScreens().catch(() => undefined), 0))
+    afterNextFrame(() => void loadScreens().catch(() => undefined))
   })
 }
 

@@ -1,6 +1,7 @@
 // Router of the app: hash history over the state table.
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { buildRoutes, routerPath, type ViewFor } from './routes'
+import { afterNextFrame } from '@/frame/utils/frame'
 import { holdBack, reachedFrom } from './startRecords'
 
 export { createStateService } from './stateService'
@@ -38,8 +39,7 @@ export function createAppRouter(viewFor: ViewFor, history: RouterHistory = creat
   const router = createRouter({ history: addresses, routes: buildRoutes(viewFor, reached) })
   addRest = holdBack(router, () => buildRoutes(viewFor, (path) => !reached(path)))
   // the rest goes in once the first screen is drawn
-  const later = () => setTimeout(addRest, 0)
-  const drawn = () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : later())
+  const drawn = () => void afterNextFrame(addRest)
   router.isReady().then(drawn, drawn)
   return router
 }

@@ -23,9 +23,8 @@ describe('the records a start address reaches', () => {
   })
 })
 
-/** The app's router started at `start`, before its first screen is drawn. */
-function startedAt(start: string): Router {
-  const history = createMemoryHistory()
+/** The app's router started at `start` on `history`, before its first screen is drawn. */
+function startedAt(start: string, history = createMemoryHistory()): Router {
   history.replace(start)
   return createAppRouter(() => ({}), history)
 }
@@ -46,8 +45,7 @@ describe('a router started on the start records', () => {
 
   it('opens an address the history reports before the rest is added (a step, an address typed)', async () => {
     const history = createMemoryHistory()
-    history.replace('/tab/home')
-    const r = createAppRouter(() => ({}), history)
+    const r = startedAt('/tab/home', history)
     await r.push('/tab/home')
     history.push('/discussions')
     history.go(-1, false)
@@ -65,7 +63,6 @@ describe('a router started on the start records', () => {
     await new Promise((done) => setTimeout(done, 0))
     expect(r.currentRoute.value.name).toBe('tab.home')
   })
-
 })
 
 describe('records held back', () => {

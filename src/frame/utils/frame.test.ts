@@ -57,4 +57,19 @@ describe('work for the next frame', () => {
       vi.useRealTimers()
     }
   })
+
+  it('with no frames to wait for, a job for after the frame runs in the next task, unless taken back', () => {
+    vi.stubGlobal('requestAnimationFrame', undefined)
+    vi.useFakeTimers()
+    try {
+      const ran: string[] = []
+      afterNextFrame(() => ran.push('next task'))
+      afterNextFrame(() => ran.push('taken back'))()
+      expect(ran).toEqual([])
+      vi.runAllTimers()
+      expect(ran).toEqual(['next task'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

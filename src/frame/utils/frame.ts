@@ -29,6 +29,11 @@ export function inNextFrame(job: () => void): () => void {
  */
 export function afterNextFrame(job: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
+  // with no frames to wait for (no page), in the next task
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(job, 0)
+    return () => clearTimeout(timer)
+  }
   const undo = inNextFrame(() => {
     timer = setTimeout(job, 0)
   })
