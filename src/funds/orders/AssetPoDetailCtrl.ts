@@ -29,6 +29,19 @@ export function navSeries(points: NavPoint[]) {
   return { categories: points.map((p) => String(p.navDate).slice(5)), values: points.map((p) => Number(p.nav)) }
 }
 
+/** The chart's option: one "净值" line without tick marks or point markers. */
+export function navChartOption(points: NavPoint[]): Record<string, unknown> {
+  const { categories, values } = navSeries(points)
+  return {
+    animation: false,
+    grid: { left: 48, right: 16, top: 16, bottom: 28 },
+    tooltip: { trigger: 'axis' },
+    xAxis: { type: 'category', data: categories, axisTick: { show: false } },
+    yAxis: { type: 'value', scale: true, axisTick: { show: false } },
+    series: [{ name: '净值', type: 'line', data: values, showSymbol: false }],
+  }
+}
+
 export function AssetPoDetailCtrl(ctx: Context, s: Services) {
   const root = s.$rootScope
   const params = s.$state.current?.params ?? {}

@@ -48,9 +48,8 @@ export function poChartOption(points: NavPoint[], poName: string): Record<string
   })
   return {
     animation: false,
-    title: { show: false },
-    legend: { show: true, data: [poName, '沪深300'] },
-    grid: { left: 44, right: 16, top: 32, bottom: 28 },
+    legend: { show: true, top: 0, data: [poName, '沪深300'] },
+    grid: { left: 44, right: 20, top: 36, bottom: 28 },
     tooltip: { trigger: 'axis', formatter: (items: TipItem[]) => tooltipText(items, poName) },
     xAxis: {
       type: 'category',

@@ -1,14 +1,7 @@
-// The donut of the mix after rebalancing: ECharts parts, the option and the
-// disc with its text drawn at the centre after each load or redraw.
-import { init, use, type ECharts } from 'echarts/core'
-import { PieChart } from 'echarts/charts'
-import { GraphicComponent, LegendComponent, TooltipComponent } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
+// The donut of the mix after rebalancing: the option, and the disc with its
+// text drawn at the centre after each load or redraw.
+import type { ChartInstance } from '@/frame/charts/parts'
 import type { Slice } from './ExcYingmiAdjustCtrl'
-
-use([PieChart, LegendComponent, TooltipComponent, GraphicComponent, CanvasRenderer])
-
-export { init, type ECharts }
 
 const RADIUS = '50%'
 
@@ -41,7 +34,7 @@ export function pieOption(slices: Slice[]) {
 }
 
 /** The white-text disc of 0.85 of the pie's radius at its centre. */
-export function drawCentre(chart: ECharts): void {
+export function drawCentre(chart: ChartInstance): void {
   const w = chart.getWidth()
   const h = chart.getHeight()
   const outer = (Math.min(w, h) * 0.5) / 2

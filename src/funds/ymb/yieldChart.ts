@@ -36,7 +36,7 @@ export function lineChartOption(xy: YieldXY): Record<string, unknown> | null {
   const low = Math.min(...values)
   const range = Math.max(...values) - low
   return {
-    grid: { left: 40, right: 16, top: 16, bottom: 24 },
+    grid: { left: 40, right: 24, top: 16, bottom: 24 },
     tooltip: {
       trigger: 'axis',
       formatter: (items: { axisValue?: string; value?: number }[]) => tooltipText(items[0]?.axisValue ?? '', Number(items[0]?.value ?? 0)),

@@ -1,5 +1,6 @@
 // Chart options of the holdings' rate charts (ECharts option objects, built
 // without ECharts itself so that they can be tested in Node).
+import { stepAxis } from '@/frame/charts/axes'
 import { gt, NumberFloor, sum, toNumber } from '@/frame/money'
 
 export interface Net {
@@ -71,11 +72,7 @@ export function chartOption(c: RateChart): Record<string, unknown> {
       },
     },
     xAxis: { type: 'category', boundaryGap: false, data: c.categories },
-    yAxis: {
-      type: 'value',
-      scale: true,
-      ...(c.kind === 'current' ? { interval: 1, minorTick: { show: true, splitNumber: 4 }, minorSplitLine: { show: false } } : {}),
-    },
+    yAxis: c.kind === 'current' ? stepAxis(c.points.map((p) => p.value), 0.25, '%') : { type: 'value', scale: true },
     series: [
       {
         type: 'line',

@@ -122,6 +122,6 @@ describe('rate charts', () => {
     expect(c.points.map((p) => p.value)).toEqual([4.7, 4.2, 4.13, 4.13])
     expect(c.points[2].label).toEqual({ show: true, formatter: '4.13%' })
     expect([currentTip(c.points[0]), currentTip(c.points[1])]).toEqual(['利率：4.2+0.5 %', '利率：4.2 %'])
-    expect((chartOption(c).yAxis as any).minorTick).toEqual({ show: true, splitNumber: 4 })
+    expect([(chartOption(c).yAxis as any).interval, (chartOption(c).yAxis as any).axisLabel.formatter(4.25)]).toEqual([0.25, '4.25%'])
   })
 })

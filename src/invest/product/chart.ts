@@ -1,6 +1,7 @@
 // The rate chart of a product: an area line over the `nets` history, the last
 // real point labelled, and one more copy of it drawn beyond the last category.
 import type { EChartsCoreOption } from 'echarts/core'
+import { stepAxis } from '@/frame/charts/axes'
 import { toNumber } from '@/frame/money'
 import type { Net } from './records'
 
@@ -9,7 +10,7 @@ export interface RateChartStyle {
   labelSuffix: string
   /** text after the value in the tooltip */
   tooltipSuffix: string
-  /** minor ticks every 0.25 on the value axis */
+  /** ticks every 0.25 on the value axis, labelled with `labelSuffix` */
   minorTicks: boolean
 }
 
@@ -28,8 +29,11 @@ export function rateChart(nets: unknown, style: RateChartStyle): EChartsCoreOpti
   const lastText = String(points[points.length - 1]?.net ?? '')
   const data: unknown[] = values.slice(0, -1)
   data.push({ value: last, label: { show: true, position: 'top', formatter: () => lastText + style.labelSuffix } })
-  // the line runs on past the last category
+  // the line runs on past the last category, to a place without tick or label
   data.push(last)
+  const real = categories.length
+  const every = Math.max(1, Math.ceil(real / 6))
+  const shown = (i: number) => i < real && (real - 1 - i) % every === 0
   categories.push('')
   return {
     animation: false,
@@ -42,12 +46,8 @@ export function rateChart(nets: unknown, style: RateChartStyle): EChartsCoreOpti
         return `利率：${v ?? ''}${style.tooltipSuffix}`
       },
     },
-    xAxis: { type: 'category', boundaryGap: false, data: categories },
-    yAxis: {
-      type: 'value',
-      scale: true,
-      ...(style.minorTicks ? { interval: 1, minorTick: { show: true, splitNumber: 4 } } : {}),
-    },
+    xAxis: { type: 'category', boundaryGap: false, data: categories, axisTick: { interval: shown }, axisLabel: { interval: shown } },
+    yAxis: style.minorTicks ? stepAxis(values, 0.25, style.labelSuffix) : { type: 'value', scale: true },
     series: [{ type: 'line', data, areaStyle: {}, symbol: 'circle', smooth: false }],
   }
 }

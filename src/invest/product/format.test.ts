@@ -36,11 +36,11 @@ describe('rate chart', () => {
     expect(o.tooltip.formatter([{ value: 6.7 }])).toBe('利率：6.7')
   })
 
-  it('the current chart marks the label and tooltip as percent, with minor ticks every 0.25', () => {
+  it('the current chart marks the label, tooltip and value axis as percent, with ticks every 0.25', () => {
     const o: any = rateChart(nets, CURRENT_CHART)
     expect(series(o)[1].label.formatter()).toBe('6.70%')
     expect(o.tooltip.formatter([{ value: 6.5 }])).toBe('利率：6.5 %')
-    expect([o.yAxis.interval / (o.yAxis.minorTick.splitNumber as number)]).toEqual([0.25])
+    expect([o.yAxis.min, o.yAxis.max, o.yAxis.interval, o.yAxis.axisLabel.formatter(6.75)]).toEqual([6.5, 6.75, 0.25, '6.75%'])
   })
 
   it('draws nothing without points', () => {
