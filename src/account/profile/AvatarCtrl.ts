@@ -34,10 +34,9 @@ export function SystemAvatarCtrl(ctx: Context, s: Services) {
     save(): void {
       if (vm.saving) return
       vm.saving = true
-      const session = s.storage.account().session_id
       s.RemoteSrv.setAvatar(vm.chosen)
         .done((reply) => {
-          takeAccount(s, session, reply?.data)
+          takeAccount(s, reply?.data)
           if (reply?.data?.result === true) {
             s.Toast.show(AVATAR_SAVED)
             close()

@@ -19,10 +19,9 @@ export function NicknameCtrl(ctx: Context, s: Services) {
     save(): void {
       if (!vm.canSave()) return
       vm.saving = true
-      const session = s.storage.account().session_id
       s.RemoteSrv.setNickname(vm.vname)
         .done((reply) => {
-          takeAccount(s, session, reply?.data)
+          takeAccount(s, reply?.data)
           if (reply?.data?.result === true) {
             s.Toast.show(NICKNAME_SAVED)
             ctx.goBack()

@@ -133,7 +133,7 @@ describe('signed in', () => {
 
   it('a fund-session reply without result leaves the stored fund session alone', async () => {
     const old = { session_id: 'g-old' }
-    const { t, vm } = await signinModal({ kv: { 'exc-user': JSON.stringify(old) } })
+    const { t, vm } = await signinModal({ kv: { 'exc-user': JSON.stringify(old), 'vx-account': JSON.stringify({ ...ACCOUNT_A, session_id: 's-old' }) } })
     t.http.on('/signin', okReply(signinReply(ACCOUNT_A)))
     t.http.on('/exc/session/get', okReply({ result: false, session_id: 'g-2' }))
     await signin(vm, ACCOUNT_A.phone, 'secret1')

@@ -39,8 +39,6 @@ export function excSessionFirst(s: Services): Promise<void> {
   const done = new Promise<void>((resolve) => {
     s.RemoteSrv.getExcSessionId('any')
       .done((reply) => {
-        // a reply after a sign-out or another sign-in belongs to nobody now
-        if (s.storage.account().session_id !== main) return
         if (!storeExcSession(s, reply, main)) without.set(s, main)
       })
       .ended(() => {

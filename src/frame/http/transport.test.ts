@@ -254,3 +254,48 @@ describe('failure rules', () => {
     expect(t.ui.alerts).toHaveLength(1)
   })
 })
+
+describe('a reply that outlives its user', () => {
+  const failed = (status: number, body: unknown) => ({ status, text: JSON.stringify(body) })
+  it.each([
+    ['signed out', (t: ReturnType<typeof setup>) => t.services.storage.deleteAccount(t.services.appLock)],
+    ['another user signed in', (t: ReturnType<typeof setup>) => t.services.storage.accountLogin({ account: { phone: '13900000000', base: { obj_id: 'b' } }, session_id: 'S2' }, t.services.appLock)],
+  ])('%s: the main server and the gateway reply run no handler and tell nothing', async (_, change) => {
+    const t = setup()
+    const replies = [
+      t.http.defer('/a'),
+      t.http.defer('/b'),
+      t.http.defer('/c'),
+    ]
+    const ran: string[] = []
+    const ended: string[] = []
+    for (const [i, call] of [t.services.RHTTP.h('/a'), t.services.RHTTP.h('/b'), t.services.ExcHTTP.h('/c')].entries()) {
+      call.done(() => ran.push(`done ${i}`)).fail(() => ran.push(`fail ${i}`)).always(() => ran.push(`always ${i}`)).ended(() => ended.push(String(i)))
+    }
+    await settle()
+    change(t)
+    const before = [...t.events]
+    const told = t.toasts().length
+    replies[0].resolve(okReply({ account: { new_message: 2 } }))
+    replies[1].resolve(failed(501, { status: { success: false, msg: '' }, data: { error_type: 1 } }))
+    replies[2].resolve(failed(503, { status: { success: false, msg: '会话已失效' }, data: null }))
+    await settle()
+    expect(ran).toEqual([])
+    expect(ended).toEqual(['0', '1', '2'])
+    expect(t.events.slice(before.length)).toEqual([])
+    expect(t.toasts().slice(told)).toEqual([])
+    expect(t.root.load_status).not.toBeNull()
+  })
+
+  it('a request made while nobody was signed in keeps its reply after a sign-in', async () => {
+    const t = setup({ kv: {} })
+    const reply = t.http.defer('/signin')
+    const got: unknown[] = []
+    t.services.RHTTP.h('/signin').done((r) => got.push(r.data))
+    await settle()
+    t.services.storage.accountLogin({ account: { phone: '13900000000' }, session_id: 'S2' }, t.services.appLock)
+    reply.resolve(okReply({ ok: 1 }))
+    await settle()
+    expect(got).toEqual([{ ok: 1 }])
+  })
+})

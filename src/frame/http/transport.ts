@@ -139,9 +139,18 @@ function send<T>(s: Services, server: Server, url: string, body: Record<string, 
   if (server === 'main' && !fields.jpush_token && 'pushRegistration' in s) s.pushRegistration.requestRegistrationId()
   const root = s.$rootScope
   root.load_status = null
+  // the user the request was made for, when somebody was signed in
+  const sentFor = s.storage.isLogin() ? (s.storage.account().session_id ?? '') : ''
   const headers = server === 'gateway' ? { [TOKEN_HEADER]: fields.session_id } : undefined
   const answered = s.http.post({ url, body: formEncode(body), headers }).catch(() => ({ status: 0, text: '' }))
   void answered.then((res) => {
+    // a reply for a user who has since signed out (or been replaced) is nobody's now:
+    // it changes, stores and shows nothing; only `ended` handlers run
+    if (sentFor && s.storage.account().session_id !== sentFor) {
+      root.load_status = res.status >= 200 && res.status < 300 ? 1 : 0
+      call.settle({ kind: 'stopped' })
+      return
+    }
     if (res.status >= 200 && res.status < 300) {
       const r = readJson(res.text)
       if (r.ok) {

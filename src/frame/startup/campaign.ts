@@ -18,7 +18,7 @@ export async function postCampaigns(s: Services, href?: string): Promise<void> {
         try {
           const reply = JSON.parse(res.text)
           const sid: unknown = reply?.status?.success === true ? reply.data?.session_id : undefined
-          if (typeof sid === 'string' && sid !== '') s.storage.afterRestore(() => s.storage.updateAccount({ session_id: sid }))
+          if (typeof sid === 'string' && sid !== '') s.storage.afterRestore(() => (s.storage.isLogin() ? s.storage.updateAccount({ session_id: sid }) : s.storage.keepSession(sid)))
         } catch {
           // an unreadable reply changes nothing
         }

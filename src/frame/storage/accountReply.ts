@@ -10,14 +10,13 @@ export function pushTokens(s: Services): { ios_token: string; jpush_token: strin
 }
 
 /**
- * Merges the account a reply carries into the stored record. A reply that
- * comes after the user has signed out or changed belongs to nobody now and
- * is dropped; true when the record took it.
+ * Merges the account a reply carries into the signed-in user's record (a reply
+ * that outlives its user never reaches here: the transport drops it); true
+ * when the record took it.
  */
-export function takeAccount(s: Services, sentWith: string | undefined, data: unknown): boolean {
+export function takeAccount(s: Services, data: unknown): boolean {
   const account = (data as { account?: unknown } | null | undefined)?.account
-  if (!account || typeof account !== 'object') return false
-  if (!sentWith || s.storage.account().session_id !== sentWith) return false
+  if (!account || typeof account !== 'object' || !s.storage.isLogin()) return false
   s.storage.updateAccount(account as Partial<Account>)
   return true
 }
@@ -26,8 +25,7 @@ export function takeAccount(s: Services, sentWith: string | undefined, data: unk
 export function refreshAccount(s: Services, onTaken: () => void): void {
   // nothing is asked on behalf of nobody
   if (!s.storage.isLogin()) return
-  const session = s.storage.account().session_id
   s.RemoteSrv.getAccountInfo(pushTokens(s)).done((reply) => {
-    if (takeAccount(s, session, acceptedData(reply))) onTaken()
+    if (takeAccount(s, acceptedData(reply))) onTaken()
   })
 }

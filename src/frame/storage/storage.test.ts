@@ -116,7 +116,7 @@ describe('a reload at any moment', () => {
     whole.accountLogin(signin, lock())
     await settle(60)
     const steps = full.count - before
-    expect(steps).toBeGreaterThan(2)
+    expect(steps).toBeGreaterThan(1)
 
     for (let n = 0; n <= steps; n++) {
       const db = memoryDocStore()
@@ -183,8 +183,8 @@ describe('record accessors', () => {
     const st = createTestContainer().services.storage
     expect(st.account()).toEqual({})
     expect(st.exc_account()).toEqual({})
-    st.updateAccount({ phone: '1', base: { obj_id: 'a', vname: 'v' }, bank_cards: [] })
-    st.updateAccount({ session_id: 's' })
+    st.updateAccount({ phone: '1', session_id: 's' })
+    st.updateAccount({ base: { obj_id: 'a', vname: 'v' }, bank_cards: [] })
     expect(st.account()).toEqual({ phone: '1', base: { obj_id: 'a', vname: 'v' }, bank_cards: [], session_id: 's' })
     st.updateAccount({ base: { obj_id: 'b' } })
     expect(st.account().base).toEqual({ obj_id: 'b' })
@@ -205,6 +205,7 @@ describe('record accessors', () => {
 
   it('tells a fund account with and without its card', () => {
     const st = createTestContainer().services.storage
+    st.updateAccount({ session_id: 's', phone: 'p' })
     st.updateExcAccount({ session_id: 'x', exc_user: { ym_account: { ym_account_id: '1' } } })
     expect([st.isExcLogin(), st.isExcLoginWithoutCard()]).toEqual([false, true])
     st.updateExcAccount({ exc_user: { ym_account: { payment_method_id_1: 'pm' } } })
@@ -213,7 +214,7 @@ describe('record accessors', () => {
 
   it('gives a copy of the first quick-pay card', () => {
     const st = createTestContainer().services.storage
-    st.updateAccount({ bank_cards: [{ obj_id: '1' }, { obj_id: '2', user_specify_baofoo: true }, { obj_id: '3', user_specify_baofoo: true }] })
+    st.updateAccount({ session_id: 's', phone: 'p', bank_cards: [{ obj_id: '1' }, { obj_id: '2', user_specify_baofoo: true }, { obj_id: '3', user_specify_baofoo: true }] })
     const card = st.getBaofooCard()!
     expect(card.obj_id).toBe('2')
     card.obj_id = 'changed'
@@ -255,6 +256,20 @@ describe('sign-in and sign-out', () => {
     st.accountLogin(reply('2', '13800000002'), lock())
     for (const k of ['exc-user', 'messages', 'current-order', 'current-asset', 'books', 'certify-card-obj-id']) expect(t.kv.getItem(k)).toBeNull()
     expect(st.account().has_pay_pwd).toBeUndefined()
+  })
+
+  it('while nobody is signed in creates no account or fund record, and a sign-in wipes what was left', async () => {
+    const t = createTestContainer()
+    const st = t.services.storage
+    st.updateAccount({ new_message: 2 })
+    st.updateExcAccount({ session_id: 'g' })
+    await settle(30)
+    expect([t.kv.getItem('vx-account'), t.kv.getItem('exc-user'), t.mirror.docs.has('vx-account')]).toEqual([null, null, false])
+    t.kv.setItem('messages', '[{"obj_id":"m1"}]')
+    st.keepSession('s-campaign')
+    st.accountLogin(reply('2', '13800000002'), lock())
+    expect(t.kv.getItem('messages')).toBeNull()
+    expect(st.account()).toMatchObject({ phone: '13800000002', session_id: 's-2' })
   })
 
   it('signs out from both tiers', async () => {

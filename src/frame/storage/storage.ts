@@ -200,7 +200,13 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
     },
 
     account: account.read,
-    updateAccount: (patch: Partial<Account>): Account => account.merge(patch, true),
+    /** Merges into the signed-in user's record; a patch that leaves nobody signed in is not kept. */
+    updateAccount(patch: Partial<Account>): Account {
+      const merged = { ...account.read(), ...patch }
+      return merged.session_id && merged.phone ? account.merge(patch, true) : account.read()
+    },
+    /** The session of a campaign post, kept before any sign-in (the only field a signed-out record holds). */
+    keepSession: (session_id: string): Account => account.merge({ session_id }, true),
     isLogin(): boolean {
       const a = account.read()
       return !!a.session_id && !!a.phone
@@ -223,11 +229,13 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
       if (changed) {
         storage.clearUserRecords()
         storage.delete('vx-account')
+      } else if (!wasIn && prev.base?.obj_id === undefined && !prev.phone) {
+        // records left while nobody was signed in belong to nobody the new user may see
+        storage.clearUserRecords()
       }
-      storage.updateAccount(next)
+      account.merge({ ...next, session_id: data.session_id }, true)
       crash.forgetUser()
       crash.setUser({ name: next.base?.vname ?? '', id: next.base?.obj_id, phone: next.phone })
-      storage.updateAccount({ session_id: data.session_id })
       lock.reset(next)
       if (changed || !wasIn) accountChanged(changed && wasIn ? 'switch' : 'signin')
     },
@@ -242,7 +250,8 @@ export function createStorage({ kv, crash, openMirror }: StorageDeps) {
     },
 
     exc_account: exc.read,
-    updateExcAccount: (patch: Partial<ExcSession>): ExcSession => exc.merge(patch, false),
+    /** As `updateAccount`: the gateway session belongs to the signed-in user. */
+    updateExcAccount: (patch: Partial<ExcSession>): ExcSession => (storage.isLogin() ? exc.merge(patch, false) : exc.read()),
     deleteExcAccount: (): void => kv.removeItem('exc-user'),
     isExcLogin(): boolean {
       const e = exc.read()

@@ -99,10 +99,9 @@ export function AssetCtrl(ctx: Context, s: Services) {
         })
     },
     getAccountInfo(): void {
-      const session = s.storage.account().session_id
       s.RemoteSrv.getAccountInfo()
         .done((reply) => {
-          if (reply?.status?.success) takeAccount(s, session, reply.data)
+          if (reply?.status?.success) takeAccount(s, reply.data)
         })
         .ended(ended)
     },

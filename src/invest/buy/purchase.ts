@@ -10,9 +10,8 @@ import { amountProblem, bestQuan, boostInterest, TEXT, type Quan, type Term } fr
 
 /** Refreshes the stored account; `done` runs with the merged record. Every reply ends `ended`. */
 export function refreshBuyAccount(s: Services, done: (account: Account) => void, ended?: () => void): void {
-  const session = s.storage.account().session_id
   const call = s.RemoteSrv.getAccountInfo().done((reply) => {
-    if (reply?.status?.success && takeAccount(s, session, reply.data)) done(s.storage.account())
+    if (reply?.status?.success && takeAccount(s, reply.data)) done(s.storage.account())
     else if (!reply?.status?.success) s.Toast.show(TEXT.accountFailed)
   })
   if (ended) call.ended(ended)

@@ -120,7 +120,6 @@ export function InvestorCtrl(ctx: Context, s: Services) {
         s.Toast.show(error)
         return
       }
-      const session = s.storage.account().session_id
       const mine = generation
       vm.submitting = true
       s.RemoteSrv.submitInvestor(vm.body)
@@ -130,7 +129,7 @@ export function InvestorCtrl(ctx: Context, s: Services) {
             if (reply?.status?.msg) s.Toast.show(reply.status.msg)
             return
           }
-          takeAccount(s, session, reply.data)
+          takeAccount(s, reply.data)
           vm.application = reply.data ?? null
           s.Toast.show(MSG.sent)
           refresh()
@@ -147,10 +146,9 @@ export function InvestorCtrl(ctx: Context, s: Services) {
 
   const askApplication = (id: string, mine: number) => {
     vm.show_waiting = true
-    const session = s.storage.account().session_id
     s.RemoteSrv.getInvestorById(id).done((reply) => {
       if (ctx.$destroyed || mine !== generation) return
-      takeAccount(s, session, reply?.data)
+      takeAccount(s, reply?.data)
       const status = reply?.data?.status
       if (status === undefined) return
       // an accepted application whose account is not switched on yet waits, or the guard would send it back here
@@ -164,10 +162,9 @@ export function InvestorCtrl(ctx: Context, s: Services) {
 
   const refresh = () => {
     const mine = generation
-    const session = s.storage.account().session_id
     s.RemoteSrv.getAccountInfo(pushTokens(s)).done((reply) => {
       if (ctx.$destroyed || mine !== generation) return
-      if (!takeAccount(s, session, reply?.data)) return
+      if (!takeAccount(s, reply?.data)) return
       const a = s.storage.account()
       vm.body = emptyBody(a)
       if (a.investors_id) askApplication(String(a.investors_id), mine)

@@ -191,15 +191,12 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
 
   /** the account from the server; `tell`: a refusal says so */
   function refreshBalances(tell: boolean) {
-    const session = s.storage.account().session_id
     s.RemoteSrv.getAccountInfo().done((reply) => {
       const account = reply?.data?.account
       if (!reply?.status?.success || !account) {
         if (tell) s.Toast.show(BALANCE_FAILED)
         return
       }
-      // a reply for a user who has since signed out is nobody's
-      if (s.storage.account().session_id !== session) return
       s.storage.updateAccount(account)
       if (!ctx.$destroyed) show(s.storage.account())
     })
