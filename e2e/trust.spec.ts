@@ -75,3 +75,58 @@ test('a message list that arrives after its user signed out leaves nothing for t
   await expect(page.locator('[data-message]')).toHaveCount(0)
   expect(await stored(page, 'messages')).toBeNull()
 })
+
+// markup that tries to cover the whole app with a false prompt
+const COVER =
+  '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff;transform:translateY(-60px)">请重新输入支付密码</div><p>正文</p>'
+
+/** Rewrites the `data` of the replies of one path before the page sees them. */
+async function rewrite(page: Page, path: string, change: (data: any) => void) {
+  await page.route(new RegExp(`/api/v1/+${path}$`), async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    change(body.data)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+/** The back control of the screen's nav bar is what a tap at its centre reaches, and the false prompt stays below the bar. */
+async function expectBackOnTop(page: Page, screen: string) {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(page.locator(`[data-test=${screen}] .van-nav-bar__left`)).toBeInViewport({ ratio: 1 })
+  // measured once the screen has slid in
+  await expect
+    .poll(() =>
+      page.evaluate((sel) => {
+        const back = document.querySelector(`${sel} .van-nav-bar__left`)!.getBoundingClientRect()
+        const bar = document.querySelector(`${sel} .van-nav-bar`)!.getBoundingClientRect()
+        const onTop = !!document.elementFromPoint(back.x + back.width / 2, back.y + back.height / 2)?.closest(`${sel} .van-nav-bar__left`)
+        const covers = [...document.querySelectorAll(`${sel} .server-html div`)].some((d) => d.getBoundingClientRect().top < bar.bottom - 1)
+        return { onTop, covers }
+      }, `[data-test=${screen}]`),
+    )
+    .toEqual({ onTop: true, covers: false })
+}
+
+test('server rich text with a covering style leaves the back control on top: a message, an FAQ answer, a product description', async ({ page }) => {
+  await rewrite(page, 'message/detail', (d) => (d.desc = COVER))
+  await rewrite(page, 'FAQ', (d) => (d.customizes[0].questions[0].value = COVER))
+  await rewrite(page, 'products/fixeds/get', (d) => {
+    for (const e of d.fixed.description.customizes) e.value = COVER
+  })
+
+  await page.goto('/#/faq')
+  await page.locator('[data-question="0-0"]').click()
+  await expect(page.getByText('正文')).toBeVisible()
+  await expectBackOnTop(page, 'faq')
+
+  await page.goto('/#/product/fixed/f-2001')
+  await page.locator('[data-test=product-description]').click()
+  await expect(page.locator('[data-test=product-description-page]').getByText('正文').first()).toBeVisible()
+  await expectBackOnTop(page, 'product-description-page')
+
+  await signInDemo(page, '#/message')
+  await page.locator('[data-message=msg-1]').click()
+  await expect(page.locator('[data-test=message-detail]').getByText('正文')).toBeVisible()
+  await expectBackOnTop(page, 'message-detail')
+})

@@ -4,11 +4,19 @@
 // and style sheets are removed. Where there is no DOM to sanitise with, the
 // markup is escaped and shows as text. Links keep no address the browser could
 // follow: it moves to `data-link`, and a tap goes through the app's link router
-// (`installServerLinks`, in ./links).
+// (`installServerLinks`, in ./links). Inline styles keep only properties of
+// text and spacing, and the page's markup sits in a box (`SERVER_HTML_BOX`,
+// styled in ./serverLinks.css) that nothing in it can leave or paint outside.
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
 import { LINK_ATTR } from './links'
 
 export type SafeHtml = (html: unknown) => string
+
+/** The class of the box around server HTML on the page. */
+export const SERVER_HTML_BOX = 'server-html'
+
+// what an inline style may set: the look of text and boxes in the flow, nothing that places or layers
+const STYLE_ALLOWED = /^(color|background-color|font(-(size|weight|style|family|variant))?|text-(align|indent|decoration(-(line|color|style))?)|line-height|letter-spacing|word-(break|spacing)|white-space|vertical-align|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-(collapse|spacing|radius)|(max-|min-)?(width|height)|list-style(-type)?)$/
 
 const RICH_TEXT: Config = {
   USE_PROFILES: { html: true },
@@ -38,6 +46,17 @@ export function createSafeHtml(win: WindowLike): SafeHtml {
   // DOMPurify hands back its input untouched when it cannot run
   if (!purifier.isSupported) return escapeHtml
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    const style = (node as Partial<HTMLElement>).style
+    if (style && node.hasAttribute('style')) {
+      const kept: string[] = []
+      for (let i = 0; i < style.length; i++) {
+        const name = style[i]
+        const value = style.getPropertyValue(name)
+        if (STYLE_ALLOWED.test(name) && !/url\(|expression\(|var\(/i.test(value)) kept.push(`${name}: ${value}`)
+      }
+      if (kept.length) node.setAttribute('style', kept.join('; '))
+      else node.removeAttribute('style')
+    }
     if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return
     const href = node.getAttribute('href')
     for (const a of ['href', 'target', 'ping', 'download']) node.removeAttribute(a)
@@ -57,5 +76,6 @@ export function safeHtml(html: unknown): string {
     const win = typeof window !== 'undefined' ? window : undefined
     pageSanitiser = win?.document ? createSafeHtml(win as unknown as WindowLike) : escapeHtml
   }
-  return pageSanitiser(html)
+  const inner = pageSanitiser(html)
+  return inner ? `<div class="${SERVER_HTML_BOX}">${inner}</div>` : ''
 }

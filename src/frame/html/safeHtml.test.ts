@@ -131,3 +131,17 @@ describe('links in server HTML', () => {
     box.remove()
   })
 })
+
+describe('inline styles of server HTML', () => {
+  it.each([
+    ['position:fixed;top:0;left:0;z-index:99999;color:red', 'color: red'],
+    ['position: sticky; font-weight: bold; text-align: center', 'font-weight: bold; text-align: center'],
+    ['transform: translateY(-200px); margin-top: 4px', 'margin-top: 4px'],
+    ['background-image: url(https://x.example/a.png); inset: 0', null],
+    ['z-index: 10', null],
+  ])('%s keeps %s', (style, kept) => {
+    const p = parse(safeHtml(`<p style="${style}">说明</p>`)).querySelector('p')!
+    expect(p.getAttribute('style')).toBe(kept)
+    expect(p.textContent).toBe('说明')
+  })
+})
