@@ -77,5 +77,6 @@ export function safeHtml(html: unknown): string {
     pageSanitiser = win?.document ? createSafeHtml(win as unknown as WindowLike) : escapeHtml
   }
   const inner = pageSanitiser(html)
-  return inner ? `<div class="${SERVER_HTML_BOX}">${inner}</div>` : ''
+  // escaped text holds no markup to contain
+  return inner && pageSanitiser !== escapeHtml ? `<div class="${SERVER_HTML_BOX}">${inner}</div>` : inner
 }
