@@ -16,10 +16,10 @@ const actionSheetModule = lazy(() => import('@capacitor/action-sheet'))
 
 const nativeActionSheet: ActionSheet = async (o) => {
   const { ActionSheet, ActionSheetButtonStyle } = await actionSheetModule()
-  const { index } = await ActionSheet.showActions({
+  const { index, canceled } = await ActionSheet.showActions({
     options: [...o.buttons.map((title) => ({ title })), { title: o.cancelText, style: ActionSheetButtonStyle.Cancel }],
   })
-  return Number.isInteger(index) && index >= 0 && index < o.buttons.length ? index : null
+  return !canceled && Number.isInteger(index) && index >= 0 && index < o.buttons.length ? index : null
 }
 
 export const browserActionSheet: ActionSheet = (o) => (inShell() ? nativeActionSheet(o).catch(() => null) : vantActionSheet(o))

@@ -79,11 +79,12 @@ describe('keyboard and status bars', () => {
 
 describe('native action sheet', () => {
   it.each([
-    ['a button', 1, 1],
-    ['cancel', 2, null],
-    ['a dismissal', -1, null],
-  ])('answers %s', async (_n, index, want) => {
-    vi.mocked(ActionSheet.showActions).mockResolvedValue({ index })
+    ['a button', 1, false, 1],
+    ['cancel', 2, false, null],
+    ['a dismissal', -1, true, null],
+    ['a dismissal that names a button', 0, true, null],
+  ])('answers %s', async (_n, index, canceled, want) => {
+    vi.mocked(ActionSheet.showActions).mockResolvedValue({ index, canceled })
     expect(await browserActionSheet({ buttons: ['分享给微信好友', '分享到微信朋友圈'], cancelText: '取消' })).toBe(want)
     expect(ActionSheet.showActions).toHaveBeenCalledWith({
       options: [{ title: '分享给微信好友' }, { title: '分享到微信朋友圈' }, { title: '取消', style: 'CANCEL' }],

@@ -1,8 +1,9 @@
 // App package download and the hand-over to the Android package installer.
-// In the shell: the file-system plug-in downloads into the external cache
-// directory with progress events, and the file-opener plug-in starts the
-// installer's view intent. In a browser the package address is simply opened,
-// so the browser downloads it. Only https addresses are fetched.
+// In the shell: the file-transfer plug-in downloads into the external cache
+// directory (its address from the file-system plug-in) with progress events,
+// and the file-opener plug-in starts the installer's view intent. In a
+// browser the package address is simply opened, so the browser downloads it.
+// Only https addresses are fetched.
 import { inShell, lazy } from './shell'
 
 export const APK_MIME = 'application/vnd.android.package-archive'
@@ -18,7 +19,7 @@ export interface Updater {
   install(file: string): Promise<void>
 }
 
-const filesystem = lazy(() => import('@capacitor/filesystem'))
+const transfer = lazy(() => Promise.all([import('@capacitor/file-transfer'), import('@capacitor/filesystem')]))
 const fileOpenerModule = lazy(() => import('@capacitor-community/file-opener'))
 
 export const isHttps = (url: string) => /^https:\/\/[^/?#\s]/i.test(url)
@@ -31,12 +32,13 @@ export function browserUpdater(): Updater {
         onProgress(1, 1)
         return url
       }
-      const { Filesystem, Directory } = await filesystem()
-      const progress = await Filesystem.addListener('progress', (p) => {
-        if (!p.url || p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : 0)
+      const [{ FileTransfer }, { Filesystem, Directory }] = await transfer()
+      const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.ExternalCache })
+      const progress = await FileTransfer.addListener('progress', (p) => {
+        if (p.type !== 'upload' && (!p.url || p.url === url)) onProgress(p.bytes, p.lengthComputable !== false && p.contentLength > 0 ? p.contentLength : 0)
       })
       try {
-        const r = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.ExternalCache, progress: true })
+        const r = await FileTransfer.downloadFile({ url, path: uri, progress: true })
         if (!r.path) throw new Error('download failed')
         return r.path
       } finally {
