@@ -1,5 +1,5 @@
-// The native shell: the web build in `dist/` inside the Android and iOS apps.
-// `npx cap add android|ios` makes the platform folders on a machine with the SDKs.
+// The native shell: the web build in `dist/` inside the Android and iOS apps
+// (`android/`, `ios/`); `npm run cap:sync` copies it in and updates their plug-in lists.
 import type { CapacitorConfig } from '@capacitor/cli'
 
 const config: CapacitorConfig = {
