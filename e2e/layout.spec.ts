@@ -120,6 +120,7 @@ test.describe('pages painted to the bottom', () => {
     test(`short pages keep their background to the bottom at ${size.width}×${size.height}`, async ({ page }) => {
       await page.setViewportSize(size)
       await signInDemo(page)
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('exc-user') ?? '{}').session_id ?? '')).not.toBe('')
       const pages: [string, string][] = [
         ['/recharge', '充值'],
         ['/recharge-result', '充值'],

@@ -161,7 +161,7 @@ describe('card page: binding a new card', () => {
     vm.prepareBind()
     await settle()
     expect(own(t.http.bodies('/exc/yingmi/card/new/prepare')[0], common())).toEqual(good)
-    expect(vm.popup?.subtitle).toBe('确认要使用这张bank:002的银行卡(卡号:6222020000001234567)作为购买基金组合的默认卡吗？')
+    expect(vm.popup?.subtitle).toBe('确认要使用这张工商银行的银行卡(卡号:6222020000001234567)作为购买基金组合的默认卡吗？')
 
     vm.popupConfirm()
     expect(t.toasts().at(-1)).toBe(ENTER_CODE)
