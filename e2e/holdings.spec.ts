@@ -7,7 +7,7 @@ test('fixed holdings, one holding, then the current deposit and its records', as
   const row = list.locator('[data-holding=hld-demo-1]')
   await expect(row).toContainText('稳盈90天')
   await expect(row).toContainText('6.8%')
-  await expect(row).toContainText('10000.00')
+  await expect(row).toContainText('10,000.00')
 
   await row.click()
   await expect(page).toHaveURL(/#\/asset\/detail\/hld-demo-1$/)

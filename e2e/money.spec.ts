@@ -26,7 +26,7 @@ test('the asset tab shows the balances; a withdrawal with the pay password shows
 
   await tab.locator('[data-test=asset-withdraw]').click()
   const withdraw = page.locator('[data-test=withdraw]')
-  await expect(withdraw.locator('[data-test=withdraw-money]')).toHaveText('25680.50')
+  await expect(withdraw.locator('[data-test=withdraw-money]')).toHaveText('25,680.50')
   await expect(withdraw.getByText('到账时间：0-1工作日')).toBeVisible()
   await expect(withdraw.getByText('当前帐户本月免费提现次数剩余3次。')).toBeVisible()
   const submit = withdraw.locator('[data-test=withdraw-submit]')
@@ -64,5 +64,5 @@ test('a wrong pay password is refused and the balance stays', async ({ page }) =
   await tapKeys(page.locator('[data-modal="pass_pad"]'), '000000')
   await expect(page.getByText('支付密码错误')).toBeVisible()
   await expect(page.locator('[data-modal="pass_pad"]')).toHaveCount(0)
-  await expect(withdraw.locator('[data-test=withdraw-money]')).toHaveText('25680.50')
+  await expect(withdraw.locator('[data-test=withdraw-money]')).toHaveText('25,680.50')
 })

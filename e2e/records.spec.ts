@@ -11,7 +11,7 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   const rows = records.locator('[data-test=money-record]')
   await expect(rows).toHaveCount(3)
   await expect(rows.first()).toContainText('奖励')
-  await expect(rows.first()).toContainText('余额: 25680.50')
+  await expect(rows.first()).toContainText('余额: 25,680.50')
   await records.locator('[data-filter=withdraw]').click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('提现')

@@ -16,7 +16,7 @@ test('signed in, cashes out part of a demo fixed holding and finds it on the cas
   const form = page.locator('[data-test=cash-create]')
   await expect(form.getByText('稳盈90天')).toBeVisible()
   // the quote asked on entry gives the largest amount
-  await expect(form.locator('[data-test=top]')).toHaveText('10000.00元')
+  await expect(form.locator('[data-test=top]')).toHaveText('10,000.00元')
   await form.locator('[data-test=rate-minus]').tap()
   await expect(form.locator('[data-test=rate]')).toHaveValue('6.79')
   await form.locator('[data-test=cash-amount]').fill('3000')
@@ -29,7 +29,7 @@ test('signed in, cashes out part of a demo fixed holding and finds it on the cas
   await tapKeys(pad, PAY_PASSWORD)
 
   const detail = page.locator('[data-test=cash-detail]')
-  await expect(detail.locator('[data-test=amount]')).toHaveText('3000.00')
+  await expect(detail.locator('[data-test=amount]')).toHaveText('3,000.00')
   await expect(detail.locator('[data-test=status]')).toHaveText('变现中')
   await expect(detail.getByRole('button', { name: '取消变现' })).toBeVisible()
 
@@ -40,7 +40,7 @@ test('signed in, cashes out part of a demo fixed holding and finds it on the cas
   const first = list.locator('[data-test=offer]').first()
   await expect(first).toContainText('稳盈90天')
   await expect(first).toContainText('变现中')
-  await expect(first).toContainText('3000.00')
+  await expect(first).toContainText('3,000.00')
 
   // the older, sold cash-out has no cancel and lists its deals, newest first
   await list.locator('[data-test=offer]').filter({ hasText: '变现成功' }).click()

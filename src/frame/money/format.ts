@@ -1,6 +1,6 @@
 // Amount texts every screen writes its figures with (thousands separators,
 // 万/亿, cut or rounded decimals), local dates, the share sold.
-import { NumberFloor, amount, divide, minus, percent, toFixed } from '@/frame/money'
+import { NumberFloor, amount, divide, isAmount, minus, percent, toFixed } from '@/frame/money'
 import { toTime } from '@/frame/filters/time'
 
 /** Thousands separators in the whole part of a decimal text: "-1234567.8" → "-1,234,567.8". */
@@ -20,6 +20,12 @@ export function floorGrouped(value: unknown, digits = 2): string {
 /** Rounded to `digits` decimals, grouped by thousands. */
 export function roundGrouped(value: unknown, digits = 2): string {
   return groupThousands(toFixed(value, digits))
+}
+
+/** A rate in percent, rounded to two decimals ("2.936" → "2.94"); a missing or unreadable rate as it came. */
+export function rateText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  return isAmount(value) ? toFixed(value, 2) : String(value)
 }
 
 const WAN = 10_000
