@@ -123,7 +123,7 @@ test.describe('pages painted to the bottom', () => {
       await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('exc-user') ?? '{}').session_id ?? '')).not.toBe('')
       const pages: [string, string][] = [
         ['/recharge', '充值'],
-        ['/recharge-result', '充值'],
+        ['/recharge-result', '支付成功'],
         ['/about', '关于'],
         ['/contract-us', '联系我们'],
         ['/bankcard', '我的银行卡'],
@@ -131,7 +131,8 @@ test.describe('pages painted to the bottom', () => {
       ]
       for (const [hash, title] of pages) {
         await page.goto(`/#${hash}`)
-        await expect(page.locator('.van-nav-bar__title').first()).toContainText(title)
+        await expect(page.locator('.view-container > .state-view .van-nav-bar__title', { hasText: title })).toBeVisible()
+        await expect(page.locator('.view-container > .state-view')).toHaveCount(1)
         await page.waitForTimeout(300)
         // the page's own colour, just under its title bar, is the colour at the foot of the screen
         const bar = await page.locator('.van-nav-bar').first().boundingBox()
