@@ -22,6 +22,8 @@ export function contentPolicy(env: Env, dev = false): string {
   const origins = (v: string | undefined) => (v ?? '').split(',').map((x) => origin(x.trim())).filter(Boolean)
   // the web view's trusted origins, and further ones a deployment (or the test build) lets it show
   const trusted = [...config.webview_trusted_origins.map(origin), ...origins(env.VITE_FRAME_ORIGINS)].filter(Boolean)
+  // the development server's own pages, on whichever loopback name it is reached
+  if (dev) trusted.push("'self'", 'http://localhost:*', 'http://127.0.0.1:*')
   const self = ["'self'", 'capacitor:', 'https://localhost', 'http://localhost']
   return [
     `default-src 'self'`,

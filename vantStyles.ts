@@ -30,13 +30,27 @@ function names(list: string): string[] {
 
 const STATIC = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
 
-const styleImport = (f: string) => `import 'vant/es/${f}/style/index.mjs';`
+/** The style modules of what a module imports from 'vant'. */
+export function vantStyleModules(code: string, folder: (name: string) => string | null): string[] {
+  const fs = new Set([...code.matchAll(STATIC)].flatMap((m) => names(m[1])).map(folder).filter((f): f is string => !!f))
+  return [...fs].map((f) => `vant/es/${f}/style/index.mjs`)
+}
 
 /** Puts the styles of what a module imports from 'vant' in front of it; null when it imports nothing with a style. */
 export function withVantStyles(code: string, folder: (name: string) => string | null): string | null {
-  const fs = [...new Set([...code.matchAll(STATIC)].flatMap((m) => names(m[1])).map(folder).filter((f): f is string => !!f))]
+  const ms = vantStyleModules(code, folder)
   // one line in front, so the module's own lines keep their numbers
-  return fs.length ? fs.map(styleImport).join('') + code : null
+  return ms.length ? ms.map((m) => `import '${m}';`).join('') + code : null
+}
+
+/** Whether a folder of Vant's has a style of its own (cached). */
+export function vantFolders(): (folder: string) => boolean {
+  const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  const known = new Map<string, boolean>()
+  return (folder) => {
+    if (!known.has(folder)) known.set(folder, existsSync(join(es, folder, 'style', 'index.mjs')))
+    return known.get(folder)!
+  }
 }
 
 const EMBEDDED_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
@@ -55,11 +69,7 @@ export function vantStyles(): Plugin {
   const vant = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
   const es = join(vant, 'es')
   const iconStyle = join(es, 'icon', 'index.css')
-  const known = new Map<string, boolean>()
-  const has = (folder: string) => {
-    if (!known.has(folder)) known.set(folder, existsSync(join(es, folder, 'style', 'index.mjs')))
-    return known.get(folder)!
-  }
+  const has = vantFolders()
   return {
     name: 'vant-styles',
     enforce: 'post',

@@ -5,6 +5,7 @@ import { standinPlugin } from './standin/index.ts'
 import { contentPolicy } from './csp.ts'
 import { vantStyles } from './vantStyles.ts'
 import { eagerStart } from './eagerStart.ts'
+import { optimizedDeps } from './devDeps.ts'
 
 function startPage(env: Record<string, string>, dev: boolean): Plugin {
   return {
@@ -59,5 +60,7 @@ export default defineConfig(({ mode, command }) => ({
     },
   },
   base: './',
+  // the dev server bundles every dependency before the first page, so no screen makes it reload
+  optimizeDeps: command === 'serve' ? { include: optimizedDeps(fileURLToPath(new URL('./src', import.meta.url))) } : {},
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
 }))

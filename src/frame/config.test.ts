@@ -42,6 +42,16 @@ describe('Config', () => {
     }
     expect(buildConfig({ DEV: true, MODE: 'development' }, '').debugMode).toBe(true)
   })
+
+  it('trusts the development server in the web view only in a development build', () => {
+    const dev = (origin: string, more?: string) => buildConfig({ DEV: true, MODE: 'development', VITE_WEBVIEW_TRUSTED_ORIGINS: more }, origin).webview_trusted_origins
+    expect(dev('http://127.0.0.1:5173')).toEqual(['http://127.0.0.1:5173', 'http://localhost:5173', 'http://[::1]:5173'])
+    expect(dev('http://dev.example:8080', 'https://act.example')).toEqual(['https://act.example', 'http://dev.example:8080'])
+    // a release build, the stand-in's too, trusts only what its settings name
+    for (const env of [{ MODE: 'production' }, { MODE: 'production', VITE_DEMO_SETTINGS: 'true', VITE_WEBVIEW_TRUSTED_ORIGINS: 'http://localhost:4179' }]) {
+      expect(buildConfig(env, 'http://127.0.0.1:4179').webview_trusted_origins).toEqual(env.VITE_WEBVIEW_TRUSTED_ORIGINS ? ['http://localhost:4179'] : [])
+    }
+  })
 })
 
 describe('content policy', () => {
@@ -56,5 +66,10 @@ describe('content policy', () => {
     expect(directive(contentPolicy(env), 'connect-src')).not.toContain('ws:')
     expect(directive(contentPolicy(env, true), 'connect-src')).toContain('ws:')
     expect(directive(contentPolicy(env), 'connect-src')).toContain('https://api.example')
+  })
+
+  it('lets the development server frame its own pages', () => {
+    expect(directive(contentPolicy(env, true), 'frame-src')).toBe("frame-src https: 'self' http://localhost:* http://127.0.0.1:*")
+    expect(directive(contentPolicy(env), 'frame-src')).toBe('frame-src https:')
   })
 })

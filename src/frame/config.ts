@@ -99,6 +99,23 @@ const https = (v: unknown): string | undefined => {
   return t && /^https:\/\//i.test(t) ? t : undefined
 }
 
+/**
+ * The development server's own origins: the page's, and on a loopback host the
+ * same port under the other loopback names (the stand-in's hosted pages stand
+ * for another site there).
+ */
+export function devOrigins(origin: string): string[] {
+  let u: URL
+  try {
+    u = new URL(origin)
+  } catch {
+    return []
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]']
+  if (!loopback.includes(u.hostname)) return [u.origin]
+  return [u.origin, ...loopback.filter((h) => h !== u.hostname).map((h) => `${u.protocol}//${h}${u.port ? `:${u.port}` : ''}`)]
+}
+
 export function buildConfig(given: Env, origin: string): Config {
   const env: Env = usesDemoSettings(given) ? { ...DEMO_SETTINGS, ...given } : given
   return Object.freeze({
@@ -135,7 +152,8 @@ export function buildConfig(given: Env, origin: string): Config {
     upgrade_hosts: Object.freeze((list(env.VITE_UPGRADE_HOSTS) ?? []).map((h) => h.toLowerCase())),
     wechat_account: text(env.VITE_WECHAT_ACCOUNT) ?? '',
     company_address: text(env.VITE_COMPANY_ADDRESS) ?? '',
-    webview_trusted_origins: Object.freeze(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []),
+    // a development build also trusts the development server, where the stand-in's activities are hosted
+    webview_trusted_origins: Object.freeze([...(list(env.VITE_WEBVIEW_TRUSTED_ORIGINS) ?? []), ...(env.MODE === 'development' ? devOrigins(origin) : [])]),
   })
 }
 
