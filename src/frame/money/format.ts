@@ -17,6 +17,12 @@ export function floorGrouped(value: unknown, digits = 2): string {
   return groupThousands(NumberFloor(value, digits))
 }
 
+/** As `floorGrouped`, or `dash` while there is no figure (absent, empty or no number). */
+export function floorGroupedOrDash(value: unknown, digits = 2, dash = '--'): string {
+  if (value === undefined || value === null || value === '' || !isAmount(value)) return dash
+  return floorGrouped(value, digits)
+}
+
 /** Rounded to `digits` decimals, grouped by thousands. */
 export function roundGrouped(value: unknown, digits = 2): string {
   return groupThousands(toFixed(value, digits))

@@ -1,4 +1,4 @@
-import { floorGrouped, groupThousands, roundGrouped, scaledAmount } from './format'
+import { floorGrouped, floorGroupedOrDash, groupThousands, roundGrouped, scaledAmount } from './format'
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import {
@@ -119,4 +119,16 @@ describe('amount texts', () => {
   it('groups the whole part of a text only', () => {
     expect([groupThousands('-1234567.8901'), groupThousands('999')]).toEqual(['-1,234,567.8901', '999'])
   })
+})
+
+describe('floorGroupedOrDash', () => {
+  it.each([
+    [undefined, '--'],
+    [null, '--'],
+    ['', '--'],
+    ['abc', '--'],
+    [{}, '--'],
+    [0, '0.00'],
+    ['5011.159', '5,011.15'],
+  ])('%j gives %s', (v, want) => expect(floorGroupedOrDash(v)).toBe(want))
 })

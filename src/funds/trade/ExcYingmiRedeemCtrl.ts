@@ -64,7 +64,8 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
     lowest: 1,
     redeem: {} as RedeemBody,
     est: null as any,
-    ymb: 0 as any,
+    /** the wallet's balance row; null until a reply has given it */
+    ymb: null as any,
     payment_method: '' as '' | 'ymb' | 'card',
     payment_method_name: '',
     busy: false,
@@ -118,11 +119,11 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
       vm.redeem.redeem_to_wallet = which === 'ymb' ? 1 : 0
     },
     updateYMBBalance(): void {
-      vm.ymb = 0
+      vm.ymb = null
       s.ExcSrv.ymbBalance({ account_id: ym?.ym_account_id ?? '', broker_user_id: ym?.broker_user_id ?? '' }).done((reply) => {
         if (!vm.active) return
         if (reply?.status?.success) {
-          vm.ymb = reply.data?.my_ymb_list?.[0] ?? 0
+          vm.ymb = reply.data?.my_ymb_list?.[0] ?? null
           vm.togglePaymentMethod('ymb')
         } else s.Toast.show(reply?.status?.msg)
       })

@@ -20,9 +20,10 @@ export function AssetYmbCtrl(ctx: Context, s: Services) {
     ymb_list: [] as YmbHolding[],
     nets: [] as unknown[],
     chartOption: null as Record<string, unknown> | null,
-    my_ymb_profit: {} as YmbProfit,
-    /** shares held, as exact decimal text */
-    total_amount: '0',
+    /** null until a reply has given the figures: the page shows no number it does not have */
+    my_ymb_profit: null as YmbProfit | null,
+    /** shares held, as exact decimal text; null until a reply has given them */
+    total_amount: null as string | null,
     loaded: false,
     refreshing_: false,
 

@@ -100,4 +100,18 @@ describe('wallet holding', () => {
     await settle()
     expect(t.state.visits.map((v) => [v.name, v.params.ymb_list])).toEqual([['exc-yingmi-ymb-redeem', rows]])
   })
+
+  it.each([
+    ['500', { status: 500, json: { status: { success: false, msg: '' }, data: null } }],
+    ['502', { status: 502, text: '' }],
+    ['not JSON', { text: '<html>' }],
+    ['no answer', { status: 0, text: '' }],
+    ['refused', { json: { status: { success: false, msg: '' }, data: null } }],
+  ])('a load that fails (%s) leaves the figures absent, not zero', async (_, reply) => {
+    const t = page(ym({ risk_grade: 3 }), 'asset-ymb')
+    t.http.on('/ym/ymb/detail', reply)
+    const vm = t.enter(AssetYmbCtrl)
+    await settle()
+    expect([vm.total_amount, vm.my_ymb_profit, vm.loaded]).toEqual([null, null, true])
+  })
 })
