@@ -17,6 +17,12 @@ export function floorGrouped(value: unknown, digits = 2): string {
   return groupThousands(NumberFloor(value, digits))
 }
 
+/** A value as text, or `dash` for none: never "undefined", "null", "NaN" or "[object Object]". */
+export function textOrDash(value: unknown, dash = '--'): string {
+  if (value === undefined || value === null || value === '' || (typeof value === 'number' && !Number.isFinite(value))) return dash
+  return typeof value === 'object' ? dash : String(value)
+}
+
 /** As `floorGrouped`, or `dash` while there is no figure (absent, empty or no number). */
 export function floorGroupedOrDash(value: unknown, digits = 2, dash = '--'): string {
   if (value === undefined || value === null || value === '' || !isAmount(value)) return dash

@@ -1,4 +1,4 @@
-import { floorGrouped, floorGroupedOrDash, groupThousands, roundGrouped, scaledAmount } from './format'
+import { floorGrouped, floorGroupedOrDash, textOrDash, groupThousands, roundGrouped, scaledAmount } from './format'
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import {
@@ -131,4 +131,16 @@ describe('floorGroupedOrDash', () => {
     [0, '0.00'],
     ['5011.159', '5,011.15'],
   ])('%j gives %s', (v, want) => expect(floorGroupedOrDash(v)).toBe(want))
+})
+
+describe('textOrDash', () => {
+  it.each([
+    [undefined, '--'],
+    [null, '--'],
+    ['', '--'],
+    [NaN, '--'],
+    [{ a: 1 }, '--'],
+    [0, '0'],
+    ['1.0234', '1.0234'],
+  ])('%j gives %s', (v, want) => expect(textOrDash(v)).toBe(want))
 })

@@ -484,6 +484,11 @@ describe('root helpers', () => {
     [{}, ''],
     [{ interest_rate_year: '8.5', min_interest_rate_year: 1 }, '8.5'],
     [{ interest_rate_year: '', min_interest_rate_year: '6', max_interest_rate_year: '9' }, '6 ~ 9'],
+    // no rate and no range: never "undefined ~ undefined"
+    [{ interest_rate_year: '', obj_id: 'f-1' }, '--'],
+    [{ interest_rate_year: null, min_interest_rate_year: '', max_interest_rate_year: null }, '--'],
+    [{ min_interest_rate_year: '6' }, '6'],
+    [{ max_interest_rate_year: '9' }, '9'],
   ])('get_interest_rate_year(%j) is %j', (product, text) => {
     expect(get_interest_rate_year(product)).toBe(text)
   })

@@ -50,7 +50,10 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
 export function get_interest_rate_year(product: Product | null | undefined): unknown {
   if (!product || typeof product !== 'object' || Object.keys(product).length === 0) return ''
   if (!blank(product.interest_rate_year)) return product.interest_rate_year
-  return `${product.min_interest_rate_year} ~ ${product.max_interest_rate_year}`
+  const [min, max] = [product.min_interest_rate_year, product.max_interest_rate_year]
+  // a range with an end missing shows the end there is; no rate at all shows the dash
+  if (blank(min) || blank(max)) return blank(min) ? (blank(max) ? '--' : max) : min
+  return `${min} ~ ${max}`
 }
 
 export function rootCtrl(ctx: Context, s: Services) {

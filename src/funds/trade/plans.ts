@@ -1,5 +1,6 @@
 // Plan rhythm: units, their interval and send-day options, and the plan texts.
 import { cut, parseAmount } from '@/frame/money'
+import { textOrDash } from '@/frame/money/format'
 export type Unit = 0 | 1 | 2
 
 export interface Option {
@@ -74,7 +75,7 @@ export interface Plan {
 /** The plan list's text: the hint with the amount, none for an unknown unit. */
 export function humanReadablePlan(p: Plan): string | undefined {
   const text = planText(p.intervalTimeUnit, p.interval, p.sendDay)
-  return text ? `${text}${p.tradeAmount}元` : undefined
+  return text ? `${text}${textOrDash(p.tradeAmount)}元` : undefined
 }
 
 /**

@@ -2,6 +2,7 @@
 // without ECharts itself so that they can be tested in Node).
 import { stepAxis } from '@/frame/charts/axes'
 import { gt, NumberFloor, sum, toNumber } from '@/frame/money'
+import { textOrDash } from '@/frame/money/format'
 
 export interface Net {
   net?: unknown
@@ -18,12 +19,12 @@ export interface RatePoint {
 const BOOST_EPSILON = 0.0000001
 
 /** The tooltip text of one point of a fixed holding's chart. */
-export const fixedTip = (p: RatePoint): string => `利率：${p.value}`
+export const fixedTip = (p: RatePoint): string => `利率：${textOrDash(p.value)}`
 
 /** The tooltip text of one point of the current holding's chart. */
 export function currentTip(p: RatePoint): string {
   const boost = gt(p.add_rate, BOOST_EPSILON) ? `+${p.add_rate}` : ''
-  return `利率：${p.net}${boost} %`
+  return `利率：${textOrDash(p.net)}${boost} %`
 }
 
 export interface RateChart {
