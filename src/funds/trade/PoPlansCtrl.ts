@@ -25,7 +25,8 @@ export function offered(p: Plan): PlanOperation[] {
 
 export function PoPlansCtrl(ctx: Context, s: Services) {
   let ym: ReturnType<typeof ymAccountOf> = null
-  const usable = () => !!ym?.ym_account_id && !!ym?.broker_user_id
+  // a usable account: a gateway session with the distributor account and its fund card
+  const usable = () => s.storage.isExcLogin() && !!ym?.ym_account_id && !!ym?.broker_user_id
 
   const list: Pager<Plan> = pager<Plan>({
     first: 0,

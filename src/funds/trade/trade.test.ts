@@ -300,11 +300,16 @@ describe('plan list', () => {
   it('a refused first load keeps the spinner; no account shows the empty state without asking', async () => {
     const { vm } = await listing(refusedReply('系统繁忙'))
     expect(vm.plans).toBeNull()
-    const t = page('plans-po', {}, JSON.stringify({ session_id: 'g-1', exc_user: {} }))
-    const none = t.enter(PoPlansCtrl)
-    expect(none.plans).toEqual([])
-    expect(none.has_account).toBe(false)
-    expect(t.http.sent).toHaveLength(0)
+    for (const ym of [undefined, { ...YM, payment_method_id_1: '' }]) {
+      // no distributor account, or one without its fund card
+      const t = page('plans-po', {}, JSON.stringify({ session_id: 'g-1', exc_user: { ym_account: ym } }))
+      const none = t.enter(PoPlansCtrl)
+      expect(none.plans).toEqual([])
+      expect(none.has_account).toBe(false)
+      await none.requestOperate(1, 'pause')
+      await settle()
+      expect(t.http.sent).toHaveLength(0)
+    }
   })
 
   it.each([
