@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import type { Account } from '@/frame/storage/records'
 import { acceptedData } from '@/frame/api/reply'
+import { parseAmount } from '@/frame/money'
 
 export function pushTokens(s: Services): { ios_token: string; jpush_token: string } {
   const t = s.storage.deviceInfo()
@@ -28,4 +29,21 @@ export function refreshAccount(s: Services, onTaken: () => void): void {
   s.RemoteSrv.getAccountInfo(pushTokens(s)).done((reply) => {
     if (takeAccount(s, acceptedData(reply))) onTaken()
   })
+}
+
+/**
+ * What the reply of a money move says of the account goes into the stored
+ * record at once, whatever a later refresh brings: the account it carries, and
+ * the balances given (numbers only).
+ */
+export function takeBalances(s: Services, data: unknown, balances: Partial<Record<keyof Account, unknown>> = {}): void {
+  takeAccount(s, data)
+  const patch = Object.fromEntries(Object.entries(balances).filter(([, v]) => parseAmount(v) !== null)) as Partial<Account>
+  if (Object.keys(patch).length && s.storage.isLogin()) s.storage.updateAccount(patch)
+}
+
+/** After money has moved: the reply's own figures, then the whole record from the server. */
+export function afterMoneyMove(s: Services, data: unknown, balances: Partial<Record<keyof Account, unknown>> = {}): void {
+  takeBalances(s, data, balances)
+  refreshAccount(s, () => undefined)
 }

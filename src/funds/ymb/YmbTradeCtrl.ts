@@ -6,6 +6,7 @@ import { BOUNCED, CANCELED } from '@/frame/factories/debounce'
 import { gt, parseAmount, sum, toText } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
+import { takeBalances } from '@/frame/storage/accountReply'
 import type { YmbPayBody, YmbRedeemBody } from '@/frame/api/records'
 import type { HttpCall } from '@/frame/http/types'
 import { refusalOf } from '@/funds/account/relay'
@@ -30,7 +31,7 @@ export interface YmbHolding {
   outputAvailShare?: unknown
 }
 
-type Reply = { status?: { success?: boolean; msg?: string } } | null | undefined
+type Reply = { status?: { success?: boolean; msg?: string }; data?: unknown } | null | undefined
 
 /** The stored distributor account, or an empty record. */
 export function ymAccount(s: Services) {
@@ -45,6 +46,8 @@ function confirmWith<B>(s: Services, send: (body: B & { pay_pwd: string }) => Ht
         s.Toast.show(reply?.status?.msg)
         return undefined
       }
+      // an account the reply carries is the record now
+      takeBalances(s, reply.data)
       s.Toast.show(done)
       s.$rootScope.$broadcast(T.YMB_CHANGED)
       return { suc_cb: next }

@@ -320,6 +320,7 @@ describe('checkout', () => {
       h.http.on('/money/prerequisite_v2', prerequisiteOk({ need_sms: true }))
       h.http.once('/money/recharge_v2', refusedReply('验证码错误'))
       h.http.once('/money/recharge_v2', okReply(null))
+      h.http.on('/account/info', okReply({ account: { money: '1500.00' } }))
       for (const code of ['111111', '222222']) {
         // a refusal closes the checkout: the user opens it again
         const vm = await h.open(recharge)
@@ -338,6 +339,9 @@ describe('checkout', () => {
       vi.advanceTimersByTime(1000)
       await settle()
       expect(h.state.current).toMatchObject({ name: 'recharge-result', params: { is_recharge: true, is_pendding: true } })
+      // the cash balance moved: the stored account is asked for again, once, after the paid one
+      expect(h.http.bodies('/account/info')).toHaveLength(1)
+      expect(h.services.storage.account().money).toBe('1500.00')
     })
   })
 

@@ -9,6 +9,7 @@ import { padCall, type PassPadRequest, type SmsPadRequest } from '@/frame/pads/t
 import type { BankCard, PrerequisiteReply, PrerequisiteRequest } from '@/frame/api/records'
 import type { Envelope } from '@/frame/http/types'
 import { gt, parseAmount } from '@/frame/money'
+import { afterMoneyMove } from '@/frame/storage/accountReply'
 import './services'
 
 export const LEFT_PAYMENT_MSG = '您在支付过程中退出，请重新支付'
@@ -85,6 +86,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
       const code = quickPayCode(answer)
       if (code === null) return
       vm.closePad()
+      if (code === 1) afterMoneyMove(s, null)
       void s.$state.go('recharge-result', { is_pendding: code === 10, is_recharge: isRechargePay(ctx.pay) })
     },
   })
@@ -187,6 +189,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
       return padCall(s.RemoteSrv.payDelegate({ order_id: pay.order_id, sms: code, pay_password: null }), (reply) => payResultRoute(pay, reply))
     return padCall(s.RemoteSrv.moneyRechargeV2({ order_id: pay.order_id, sms: code }), (reply) => {
       if (!reply?.status?.success) return refused(reply)
+      afterMoneyMove(s, reply.data)
       return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }) }
     })
   }
@@ -200,6 +203,8 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
   function payResultRoute(pay: PayRecord, reply: Envelope<any>) {
     if (!reply?.status?.success) return refused(reply)
     const data = reply.data ?? {}
+    // the balances paid from moved
+    afterMoneyMove(s, data)
     if (RESULT_KINDS.includes(pay.type)) return { suc_cb: () => void s.$state.go('product-result', { data }) }
     // a recharge confirmed on the pass pad has no order to show
     if (isRechargePay(pay)) return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }) }

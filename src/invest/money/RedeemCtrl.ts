@@ -5,6 +5,7 @@ import { extend, type Context } from '@/frame/core/context'
 import { eq, lte, NumberFloor, parseAmount } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
+import { afterMoneyMove } from '@/frame/storage/accountReply'
 import { REDEEM_ENTER_AMOUNT, REDEEM_NO_DATA, REDEEM_REFUSED, REDEEM_TOO_MUCH } from './texts'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -14,7 +15,11 @@ export function RedeemCtrl(ctx: Context, s: Services) {
 
   const send = (password: string) =>
     padCall(s.RemoteSrv.redeemCurrentAsset(vm.redeem.amount, password), (reply) => {
-      if (reply?.status?.success) void s.$state.go('redeem-result', { data: reply.data })
+      if (reply?.status?.success) {
+        // cash and current-deposit balances moved
+        afterMoneyMove(s, reply.data)
+        void s.$state.go('redeem-result', { data: reply.data })
+      }
       else s.Toast.show(reply?.status?.msg || REDEEM_REFUSED)
       // no success mark: the pad closes at once
       return reply

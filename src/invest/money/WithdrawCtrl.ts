@@ -8,6 +8,7 @@ import { BOUNCED, CANCELED } from '@/frame/factories/debounce'
 import { eq, gt, lte, NumberFloor, parseAmount, sum, toText } from '@/frame/money'
 import { boundFault } from '@/frame/money/bounds'
 import type { Account, BankCard } from '@/frame/storage/records'
+import { takeBalances } from '@/frame/storage/accountReply'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
 import type { WithdrawBody } from '@/frame/api/records'
 import { serviceFee } from './fee'
@@ -78,6 +79,9 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
         return undefined
       }
       const data = reply.data ?? {}
+      // the reply's new cash balance first, so a refused or failed refresh leaves no stale figure
+      takeBalances(s, data, { money: data.money })
+      if (!ctx.$destroyed) show(s.storage.account())
       // every balance moved: the server says what they are now
       refreshBalances(false)
       return { suc_cb: () => void s.$state.go('withdraw-result', { data }) }

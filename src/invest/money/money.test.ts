@@ -251,6 +251,15 @@ describe('withdraw', () => {
       expect(t.state.current).toMatchObject({ name: 'withdraw-result', params: { data } })
     })
 
+    it.each([
+      ['refused', refusedReply('系统繁忙')],
+      ['failed', { status: 500, json: { status: { success: false, msg: '' }, data: null } }],
+    ])('paid, the refresh after it %s: the reply’s own cash balance is stored and shown', async (_, after) => {
+      const { t, vm } = await confirmWith(okReply({ money: '25680.20', status: 'success', amount: '0.30' }), after)
+      expect(t.stored().money).toBe('25680.20')
+      expect(vm.account.money).toBe('25680.20')
+    })
+
     it('refused: toast, the pad closes at once, the balance stays and the page too', async () => {
       const { t, pad } = await confirmWith(refusedReply('支付密码错误'))
       expect(t.toasts()).toEqual(['支付密码错误'])
@@ -392,6 +401,7 @@ describe('redeem', () => {
   it('"全部余额" toggles the maximum; the pad posts amount and password; success moves to the result without the mark', async () => {
     const t = page(ME, { name: 'redeem', params: { data: 500.5 } })
     t.http.on('/asset/account/current/redempt', okReply('300.50'))
+    t.http.on('/account/info', okReply({ account: { money: '1200.00', xiliuhe_money: '300.50' } }))
     const vm = t.enter(RedeemCtrl)
     expect(vm.maxText()).toBe('500.50')
     vm.toggleAll()
@@ -405,6 +415,8 @@ describe('redeem', () => {
     expect(t.http.bodies('/asset/account/current/redempt')).toEqual([expect.objectContaining({ amount: '200', pay_pwd: '135790' })])
     expect(t.shown()).toEqual([])
     expect(t.state.current).toMatchObject({ name: 'redeem-result', params: { data: '300.50' } })
+    // both balances moved: the stored account is asked for again
+    expect(t.stored()).toMatchObject({ money: '1200.00', xiliuhe_money: '300.50' })
   })
 
   it('a refusal closes the pad and says why', async () => {

@@ -5,6 +5,7 @@ import type { Services } from '@/frame/core/container'
 import type { Amount, Base, ModelName } from '@/frame/api/records'
 import type { Envelope, HttpCall } from '@/frame/http/types'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
+import { takeBalances } from '@/frame/storage/accountReply'
 import { AssignStatus, CashStatus } from '@/frame/filters/codes'
 
 /** A fixed holding as the holding screens hand it in. */
@@ -75,6 +76,7 @@ export function confirmOffer(s: Services, kind: OfferKind, create: (pay_pwd: str
   const params: PassPadRequest = {
     confirmPassword: (password) =>
       padCall(create(password), (reply) => {
+        if (reply?.status?.success) takeBalances(s, reply.data)
         if (reply?.status?.success && reply.data?.base?.obj_id != null) {
           const offer = reply.data as Offer
           return { suc_cb: () => void s.$state.go(KINDS[kind].detail, { obj_id: offer.base.obj_id, data: offer }) }
