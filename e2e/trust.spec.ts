@@ -130,3 +130,30 @@ test('server rich text with a covering style leaves the back control on top: a m
   await expect(page.locator('[data-test=message-detail]').getByText('正文')).toBeVisible()
   await expectBackOnTop(page, 'message-detail')
 })
+
+test('the certification page ends its spinner when its account load fails, and its retry brings the form', async ({ page, request }) => {
+  // the page asks for a pay password first
+  await request.post('/__standin/card-binding-ready', { data: { pay_password: '135790' } })
+  await signInDemo(page, '#/account')
+  const form = page.locator('[data-test=certify]')
+  for (const failure of [503, 404, 500, 'reset']) {
+    // a page that asks nothing of the account, so the failure is the certification page's
+    await page.goto('/#/about')
+    await page.waitForTimeout(300)
+    await request.post('/__standin/fail', { data: { server: 'main', path: '/account/info', failure } })
+    await page.goto('/#/certify-and-card')
+    await expect(form.getByText('加载失败，请稍后重试'), String(failure)).toBeVisible()
+    await expect(form.locator('.van-loading')).toHaveCount(0)
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await expect(form.locator('[data-test=bank]')).toBeVisible()
+  }
+})
+
+test('the web view ends its loading indicator once the hosted page has loaded', async ({ page }) => {
+  await signInDemo(page)
+  const hosted = `http://localhost:${new URL(page.url()).port}/api/v1/standin-pages/bridge`
+  await page.goto(`/#/webview/ret=${encodeURIComponent(hosted)}`)
+  const view = page.locator('[data-state="webview"]')
+  await expect(page.frameLocator('[data-state="webview"] iframe').locator('#account')).toBeVisible()
+  await expect(view.locator('[data-test=webview-loading]')).toHaveCount(0)
+})

@@ -316,3 +316,23 @@ describe('a refused verification', () => {
     expect(fresh.form.id).toBeUndefined()
   })
 })
+
+describe('the account load', () => {
+  it.each([
+    ['503', { status: 503, json: { status: { success: false, msg: '' }, data: null } }],
+    ['404', { status: 404, text: '' }],
+    ['500', { status: 500, json: { status: { success: false, msg: '' }, data: null } }],
+    ['no answer', { status: 0, text: '' }],
+    ['refused', refusedReply('')],
+  ])('that fails (%s) ends in the failure state; its retry loads the form', async (_, reply) => {
+    const t = setup({ account: signedIn(), start: { name: 'bankcard', params: {} } })
+    t.http.once('/account/info', reply)
+    t.http.on('/account/info', okReply({ account: signedIn() }))
+    const vm = await enter(t)
+    expect([vm.loaded, vm.load_state]).toEqual([false, 'failed'])
+    vm.load()
+    expect(vm.load_state).toBe('loading')
+    await settle()
+    expect([vm.loaded, vm.load_state]).toEqual([true, 'done'])
+  })
+})

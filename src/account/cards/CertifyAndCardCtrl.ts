@@ -9,6 +9,7 @@ import { bankTitle, cardsOf, dialService, installCardChoices, newCard, withDefau
 import { acceptedData } from '@/frame/api/reply'
 import { oneAtATime } from '@/frame/http/oneAtATime'
 import { tellFailure } from '@/frame/http/failure'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 
 export const CARD_OBJ_ID_KEY = 'certify-card-obj-id'
 
@@ -113,6 +114,7 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     form: withDefaults(newCard()) as CertifyForm,
     loaded: false,
+    load_state: 'loading' as LoadState,
     /** the server's reason of the last refused verification */
     failMsg: '',
     /** the first-card reminder is up */
@@ -147,6 +149,21 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
     goBack(): void {
       root.default_go_back()
     },
+    /** the account the form starts from; a load without a usable reply ends in the failure state with its retry */
+    load(): void {
+      followLoad(
+        s.RemoteSrv.getAccountInfo(),
+        (reply) => {
+          const account = acceptedData(reply)?.account
+          if (!account) return false
+          s.storage.updateAccount(account)
+          fill(account)
+          vm.loaded = true
+          return true
+        },
+        (st) => (vm.load_state = st),
+      )
+    },
   })
   const choices = installCardChoices(ctx, s, () => vm.form)
 
@@ -156,12 +173,6 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
     return choices as typeof vm & typeof choices
   }
   choices.loadCities()
-  s.RemoteSrv.getAccountInfo().done((reply) => {
-    const account = acceptedData(reply)?.account
-    if (!account) return
-    s.storage.updateAccount(account)
-    fill(account)
-    vm.loaded = true
-  })
+  vm.load()
   return choices as typeof vm & typeof choices
 }

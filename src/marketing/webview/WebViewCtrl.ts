@@ -8,6 +8,9 @@ import type { FrameMessage } from '@/platform/webFrame'
 import { APP_TITLE, pageAccount, readMessage, shareLink, type ShareData } from './bridge'
 import './services'
 
+/** The longest the loading indicator stays over a frame that reports nothing. */
+export const FRAME_LOAD_BOUND_MS = 15_000
+
 export function WebViewCtrl(ctx: Context, s: Services) {
   // the page address, as the router decoded it from the address
   const page = pageOfParam(s.$state.current.params.url)
@@ -21,6 +24,14 @@ export function WebViewCtrl(ctx: Context, s: Services) {
     wechat_share_data: null as ShareData | null,
     /** the page in the frame; null when the address may not be loaded */
     frame_url: webviewPage(page, s.Config.webview_trusted_origins),
+    /** the loading indicator is up: until the frame has loaded (or failed), at most `FRAME_LOAD_BOUND_MS` */
+    frame_loading: true,
+
+    /** the frame reports its page loaded, or its load failed */
+    frameEnded(): void {
+      vm.frame_loading = false
+      clearTimeout(bound)
+    },
 
     /** the view hands its frame element over (null when it goes) */
     attachFrame(el: unknown): void {
@@ -67,6 +78,9 @@ export function WebViewCtrl(ctx: Context, s: Services) {
         break
     }
   }
+
+  const bound = setTimeout(() => (vm.frame_loading = false), FRAME_LOAD_BOUND_MS)
+  ctx.$dispose(() => clearTimeout(bound))
 
   let stop: (() => void) | null = null
   ctx.$on('view:enter', (entered: Context) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
 import { okReply, refusedReply } from '@/frame/test/scriptedHttp'
 import { buildConfig, TEST_ORIGIN } from '@/frame/config'
@@ -6,7 +6,7 @@ import { rootCtrl } from '@/frame/root/rootCtrl'
 import { stubModalViews } from '@/frame/root/testing'
 import { fakeWebFrames } from '@/platform/webFrame'
 import type { WechatShareMessage } from '@/frame/share/WechatShare'
-import { WebViewCtrl } from './WebViewCtrl'
+import { FRAME_LOAD_BOUND_MS, WebViewCtrl } from './WebViewCtrl'
 import { ActivityListCtrl } from './ActivityListCtrl'
 import { shareLink } from './bridge'
 
@@ -52,6 +52,23 @@ describe('web view', () => {
       expect(webview({ url: bad }).vm.frame_url).toBeNull()
     const { vm } = webview()
     expect([vm.page_title, vm.show_wechat_share, vm._wechat_disable_default_share]).toEqual(['墨蓝舟', false, true])
+  })
+
+  it('the loading indicator ends when the frame has loaded or failed, and after a bound at the latest', () => {
+    const loaded = webview().vm
+    expect(loaded.frame_loading).toBe(true)
+    loaded.frameEnded()
+    expect(loaded.frame_loading).toBe(false)
+    vi.useFakeTimers()
+    try {
+      const silent = webview().vm
+      vi.advanceTimersByTime(FRAME_LOAD_BOUND_MS - 1)
+      expect(silent.frame_loading).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(silent.frame_loading).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('get_account answers the framed page on a trusted origin, to that origin only, without the lock pattern', () => {
