@@ -74,7 +74,8 @@ test('signed in with the demo account, certifies and binds a card, and sees it o
   await expect(tile).toHaveCount(1)
   await expect(tile).toContainText('招商银行')
   await expect(tile).toContainText('已通过（主卡）')
-  await expect(tile).toContainText('6225880000000123')
+  // the number as the service shows it
+  await expect(tile).toContainText('6225********0123')
   await expect(tile.getByRole('button', { name: '删除' })).toHaveCount(0)
 
   await tile.click()

@@ -30,7 +30,7 @@ async function bind(page: Page, how: 'own' | 'new') {
     await screen.locator('[data-test=bank-select]').selectOption('bank:002')
     await screen.getByPlaceholder('银行卡正面的卡号').fill('6222020200001234567')
     await screen.getByPlaceholder('银行卡预留的手机号码').fill(BANK_PHONE)
-    await expect(screen.getByLabel('身份证号')).toHaveValue('330106199001011234')
+    await expect(screen.getByLabel('身份证号')).toHaveValue('3301**********1234')
     await screen.locator('[data-test=agreement]').click()
     await screen.getByRole('button', { name: '获取验证码' }).click()
   }

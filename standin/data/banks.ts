@@ -1,6 +1,9 @@
 // Banks the stand-in's servers accept: the main server's card channel (bank code
 // and name) and the distributor's quick payment (name and payment type).
 
+/** A card or identity number as the servers show it: its first and last four digits. */
+export const masked = (n: string): string => (n.length > 8 ? n.slice(0, 4) + '*'.repeat(n.length - 8) + n.slice(-4) : n)
+
 export const CARD_BANKS: readonly { id: string; title: string }[] = [
   ['MSBCCNBJ', '中国民生银行'],
   ['GDBKCN22', '广发银行'],

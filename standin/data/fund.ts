@@ -7,6 +7,7 @@ import Big from 'big.js'
 import { seed, type StandinState } from '../core.ts'
 import { DEMO_ACCOUNT_ID } from '../routes/account.ts'
 import { minus, plus, type Yuan } from './ledger.ts'
+import { masked } from './banks.ts'
 
 export type { Yuan }
 
@@ -483,7 +484,7 @@ export function bindFundCard(st: StandinState, accountId: string, card: FundCard
   const ym = ymAccountOf(st, accountId)
   if (!ym) throw new Error('no distributor account')
   const id = fundId(st, 'PM')
-  Object.assign(ym, card, { payment_method_id_1: id })
+  Object.assign(ym, card, { payment_no_1: masked(card.payment_no_1), payment_method_id_1: id })
   return id
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Standin, type StandinRequest } from '../core'
 import { accountOf } from '../session'
 import { CODE_TTL_MS, DEMO_PASSWORD, DEMO_PHONE, findByPhone } from './account'
+import { moneyReady } from './money'
 import './index'
 
 const NEW_PHONE = '13911112222'
@@ -139,6 +140,35 @@ describe('stand-in accounts', () => {
     const res = await fetchControl(s, `/__standin/vcode?phone=${NEW_PHONE}`)
     expect(res).toEqual({ vcode: code })
     expect(await fetchControl(s, `/__standin/vcode?phone=${NEW_PHONE}&usage=reset_password`)).toEqual({ vcode: null })
+  })
+
+  it('hands out every kind of code it sends, by phone and kind', async () => {
+    const { s, call, lastCode } = standin()
+    moneyReady(s.state, '135790')
+    const { session_id } = ((await call('/signin', { account: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).json as any).data
+    const signed = (path: string, body: Record<string, any>) => call(path, { ...body, session_id })
+    const FUND_PHONE = '13922223333'
+    const sends: [string, string, () => Promise<unknown>][] = [
+      ['signup', NEW_PHONE, () => call('/vcodes', { phone: NEW_PHONE, usage: 'signup' })],
+      ['reset_password', DEMO_PHONE, () => call('/vcodes', { phone: DEMO_PHONE, usage: 'reset_password' })],
+      ['reset_paypwd', DEMO_PHONE, () => signed('/vcodes', { phone: DEMO_PHONE, usage: 'reset_paypwd' })],
+      ['payment', DEMO_PHONE, () => signed('/money/prerequisite_v2', { payment_type: 'card', recharge: { money: '100', card_id: 'card-demo-1' } })],
+      ['bind_card', DEMO_PHONE, () => signed('/exc/yingmi/card/vcode/prepare', { card_id: 'card-demo-1' })],
+      [
+        'fund_card',
+        FUND_PHONE,
+        () => signed('/exc/yingmi/card/new/prepare', { bank_str: 'bank:002', true_name: '张三', identity_no: '330106199001011234', bank_card_id: '6222020000001234', bank_card_phone: FUND_PHONE }),
+      ],
+    ]
+    for (const [kind, phone, send] of sends) {
+      expect(((await send()) as any).json.status, kind).toMatchObject({ success: true })
+      const code = lastCode(phone)
+      expect(code, kind).toMatch(/^\d{6}$/)
+      expect(await fetchControl(s, `/__standin/vcode?phone=${phone}`), kind).toEqual({ vcode: code })
+      expect(await fetchControl(s, `/__standin/vcode?phone=${phone}&usage=${kind}`), kind).toEqual({ vcode: code })
+    }
+    // each kind keeps its own last code
+    expect(await fetchControl(s, `/__standin/vcode?phone=${DEMO_PHONE}&usage=reset_password`)).not.toEqual({ vcode: null })
   })
 })
 

@@ -20,6 +20,12 @@ export const CODE_MAX_TRIES = 5
 
 export const USAGES = ['signup', 'reset_password', 'reset_paypwd'] as const
 export type Usage = (typeof USAGES)[number]
+/**
+ * Every kind of code the stand-in sends: the account's own (sign-up, login and
+ * pay password reset), a card payment's, binding one of the account's cards as
+ * the fund card, and opening the fund account with a new card.
+ */
+export type CodeKind = Usage | 'payment' | 'bind_card' | 'fund_card'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -42,8 +48,8 @@ interface AccountState {
   accounts: Map<string, StoredAccount>
   /** "phone usage" → the code issued last */
   codes: Map<string, IssuedCode>
-  /** phone → the last code issued for it, for the control route */
-  lastCode: Map<string, { usage: Usage; code: string }>
+  /** phone → the codes last sent to it, of each kind and of any kind (""), for the control route */
+  lastCode: Map<string, Map<CodeKind | '', string>>
   /** account id → the user's account at the fund distributor (`exc_user`) */
   excUsers: Map<string, Record<string, any>>
   nextId: number
@@ -107,11 +113,19 @@ seed((st) => {
   createAccount(st, DEMO_PHONE, DEMO_PASSWORD, DEMO_ACCOUNT_ID)
 })
 
-function issueCode(st: StandinState, phone: string, usage: Usage, sound: boolean): void {
+/** A new six-digit code sent to a phone: printed in the log and kept for `/__standin/vcode`. */
+export function sendCode(st: StandinState, phone: string, kind: CodeKind, how = 'sms'): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const last = state(st).lastCode
+  if (!last.has(phone)) last.set(phone, new Map())
+  last.get(phone)!.set(kind, code).set('', code)
+  st.say(`${how} code for ${phone} (${kind}): ${code}`)
+  return code
+}
+
+function issueCode(st: StandinState, phone: string, usage: Usage, sound: boolean): void {
+  const code = sendCode(st, phone, usage, sound ? 'voice' : 'sms')
   state(st).codes.set(`${phone} ${usage}`, { code, expires: Date.now() + CODE_TTL_MS, tries: 0 })
-  state(st).lastCode.set(phone, { usage, code })
-  st.say(`${sound ? 'voice' : 'sms'} code for ${phone} (${usage}): ${code}`)
 }
 
 /** Uses up the code of this phone and usage; true when it was the one issued and still valid. */
@@ -202,8 +216,5 @@ route(
   }),
 )
 
-/** /__standin/vcode?phone=…[&usage=…]: the last code issued for the phone. */
-control('vcode', (st, args) => {
-  const last = state(st).lastCode.get(text(args.phone))
-  return { vcode: last && (!args.usage || args.usage === last.usage) ? last.code : null }
-})
+/** /__standin/vcode?phone=…[&usage=…]: the last code sent to the phone, of any kind or of the kind named. */
+control('vcode', (st, args) => ({ vcode: state(st).lastCode.get(text(args.phone))?.get(text(args.usage) as CodeKind) ?? null }))

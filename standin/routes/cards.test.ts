@@ -31,10 +31,21 @@ describe('stand-in cards', () => {
     expect((await as('/account/info')).data.account).toMatchObject({ bank_cards: [], authenticated: false })
     const r = await as('/bankcards/create', form())
     expect(r.data.result_msg).toBe('')
-    expect(r.data.account).toMatchObject({ authenticated: true, true_name: '张三', identity_id: '330106199001011234' })
+    // the numbers go out as the service shows them
+    expect(r.data.account).toMatchObject({ authenticated: true, true_name: '张三', identity_id: '3301**********1234' })
     expect(r.data.account.bank_cards).toEqual([
-      expect.objectContaining({ id: r.data.obj_id, vname: '招商银行', active: true, is_withdraw: true, baofoo_recharge_limit_data: { recharge_limit_per_t: 50000, recharge_limit_per_day: 200000 } }),
+      expect.objectContaining({
+        id: r.data.obj_id,
+        vname: '招商银行',
+        card_id: '6225********0123',
+        active: true,
+        is_withdraw: true,
+        baofoo_recharge_limit_data: { recharge_limit_per_t: 50000, recharge_limit_per_day: 200000 },
+      }),
     ])
+    expect(JSON.stringify((await as('/account/info')).data)).not.toMatch(/6225880000000123|330106199001011234/)
+    // the full number is still known: the same card cannot be bound twice
+    expect((await as('/bankcards/create', form())).data.result_msg).toBe('该银行卡已绑定')
   })
 
   it.each([
@@ -51,6 +62,8 @@ describe('stand-in cards', () => {
     const again = await as('/bankcards/create', form({ obj_id: r.data.obj_id }))
     expect(again.data).toMatchObject({ result_msg: '', obj_id: r.data.obj_id })
     expect(again.data.account.bank_cards).toHaveLength(1)
+    // the refused number came back as typed, for the correction
+    expect(r.data.account.bank_cards[0].card_id).toBe((patch as { card_id?: string }).card_id ?? '6225880000000123')
   })
 
   it('deletes only unverified cards, and the quick-pay choice is fixed once the channel verified it', async () => {

@@ -4,8 +4,10 @@
 // information comes from the profile routes.
 // Identity, card and phone numbers are checked for their form only; a card
 // number ending in "0000" is refused by the demo bank, so that the failure
-// path can be seen. The demo account starts without a card.
-import { CARD_BANKS } from '../data/banks.ts'
+// path can be seen. The demo account starts without a card. A verified card's
+// number and a certified identity number go out masked, as the service shows
+// them; the full ones stay here.
+import { CARD_BANKS, masked } from '../data/banks.ts'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
@@ -16,6 +18,11 @@ const CARD = /^\d{16,19}$/
 const PHONE = /^1[3-9]\d{9}$/
 const NAME = /^[\u4e00-\u9fa5A-Za-z_]+$/
 export const DEMO_REFUSED_SUFFIX = '0000'
+
+/** The person and the card that `money-ready` certifies the demo account with (README). */
+export const DEMO_NAME = '张三'
+export const DEMO_IDENTITY = '330106199001011234'
+export const DEMO_CARD = '6225881234560123'
 
 /** Quick-pay limits by bank, in yuan: per payment and per day. */
 const LIMITS: Record<string, [number, number]> = {
@@ -40,11 +47,15 @@ const LIMITS: Record<string, [number, number]> = {
 
 interface CardState {
   nextId: number
+  /** card id → the full number of a verified card */
+  numbers: Map<string, string>
+  /** account id → the full identity number */
+  identities: Map<string, string>
 }
 
 // card ids are unique across accounts
 seed((st) => {
-  st.cards = { nextId: 1 } satisfies CardState
+  st.cards = { nextId: 1, numbers: new Map(), identities: new Map() } satisfies CardState
 })
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
@@ -52,6 +63,30 @@ const cardState = (st: StandinState): CardState => st.cards as CardState
 
 const accountRecord = (st: StandinState, id: string): Record<string, any> => findAccount(st, id)!.record
 const cardsOf = (record: Record<string, any>): Record<string, any>[] => (record.bank_cards ??= [])
+
+/** The account certified in this name and identity number. */
+export function certify(st: StandinState, accountId: string, name: string, identity: string): void {
+  const record = accountRecord(st, accountId)
+  record.authenticated = true
+  record.true_name = name
+  record.identity_id = masked(identity)
+  cardState(st).identities.set(accountId, identity)
+}
+
+/** Whether an identity number sent back is the account's: as shown, or in full. */
+export function identityMatches(st: StandinState, accountId: string, given: string): boolean {
+  const record = accountRecord(st, accountId)
+  return !!given && (given === record.identity_id || given.toUpperCase() === cardState(st).identities.get(accountId))
+}
+
+/** Adds a verified card, its number shown masked. */
+export function addVerifiedCard(st: StandinState, accountId: string, card: Record<string, any>): Record<string, any> {
+  const full = text(card.card_id)
+  const c: Record<string, any> = { ...card, card_id: masked(full), active: true, ...limitsOf(text(card.bank_code)) }
+  cardState(st).numbers.set(text(c.id), full)
+  cardsOf(accountRecord(st, accountId)).push(c)
+  return c
+}
 
 function limitsOf(code: string) {
   const [perT, perDay] = LIMITS[code] ?? [5000, 20000]
@@ -62,7 +97,7 @@ function limitsOf(code: string) {
 }
 
 /** The reason a verification fails, or "" when it passes. */
-function verification(record: Record<string, any>, body: Record<string, any>, editing: Record<string, any> | undefined): string {
+function verification(record: Record<string, any>, body: Record<string, any>, editing: Record<string, any> | undefined, numbers: Map<string, string>): string {
   if (!record.authenticated) {
     if (!NAME.test(text(body.true_name))) return '姓名格式不正确'
     if (!IDENTITY.test(text(body.identity_id))) return '身份证号格式不正确'
@@ -71,7 +106,7 @@ function verification(record: Record<string, any>, body: Record<string, any>, ed
   if (!CARD_BANKS.some((b) => b.id === body.bank_code)) return '不支持该银行'
   if (!CARD.test(number)) return '银行卡号格式不正确'
   if (!PHONE.test(text(body.phone))) return '预留手机号格式不正确'
-  if (cardsOf(record).some((c) => c.active && c.card_id === number && c !== editing)) return '该银行卡已绑定'
+  if (cardsOf(record).some((c) => c.active && numbers.get(c.id) === number && c !== editing)) return '该银行卡已绑定'
   if (number.endsWith(DEMO_REFUSED_SUFFIX)) return '银行卡信息与身份信息不一致'
   return ''
 }
@@ -96,7 +131,7 @@ route(
       phone: text(body.phone),
       ...limitsOf(text(body.bank_code)),
     }
-    const reason = verification(record, body, card)
+    const reason = verification(record, body, card, cardState(st).numbers)
     if (!card) {
       card = { id: `card-${cardState(st).nextId++}`, active: false, is_withdraw: false, user_specify_baofoo: false, authenticated_by_baofoo: false }
       cardsOf(record).push(card)
@@ -104,11 +139,9 @@ route(
     Object.assign(card, fields)
     if (!reason) {
       card.active = true
-      if (!record.authenticated) {
-        record.authenticated = true
-        record.true_name = text(body.true_name)
-        record.identity_id = text(body.identity_id).toUpperCase()
-      }
+      cardState(st).numbers.set(card.id, fields.card_id)
+      card.card_id = masked(fields.card_id)
+      if (!record.authenticated) certify(st, id, text(body.true_name), text(body.identity_id).toUpperCase())
       // the first verified card is the main card
       if (!cardsOf(record).some((c) => c.is_withdraw)) card.is_withdraw = true
     }

@@ -4,10 +4,10 @@
 // Orders belong to the session's account; a wrong password or code answers
 // with an error status (the pad stays for another try), a refusal with an
 // accepted reply.
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { control, ok, page, refuse, route, seed, type Reply, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
-import { findAccount } from './account.ts'
+import { findAccount, sendCode as sendCodeTo } from './account.ts'
 import { payPasswordMatches } from './paypwd.ts'
 import Big from 'big.js'
 import { findProduct, productsOf } from '../data/products.ts'
@@ -72,12 +72,11 @@ const activeCard = (st: StandinState, account: string, cardId: string) => {
   return Array.isArray(cards) ? cards.find((c: any) => c && c.id === cardId && c.active === true) : undefined
 }
 
-function sendCode(st: StandinState, o: PaymentOrder, phoneTail: string) {
-  o.code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+function sendCode(st: StandinState, o: PaymentOrder, phone: string) {
+  o.code = sendCodeTo(st, phone, 'payment')
   o.code_expires = Date.now() + CODE_TTL_MS
   o.tries = 0
   state(st).lastCode.set(o.account, o.code)
-  st.say(`payment code for order ${o.order_id} (phone ending ${phoneTail}): ${o.code}`)
 }
 
 interface Bought {
@@ -193,7 +192,7 @@ route(
       return ok({ order_id: order.order_id, need_sms: false, comment: '', vendor_order_id: order.vendor_order_id, env: 'standin' })
     }
     if (method === 'card') {
-      sendCode(st, order, phone.slice(-4))
+      sendCode(st, order, phone)
       return ok({ order_id: order.order_id, need_sms: true, comment: `验证码已发送至尾号${phone.slice(-4)}的手机`, interval: CODE_INTERVAL_S })
     }
     return ok({ order_id: order.order_id, need_sms: false, comment: '' })

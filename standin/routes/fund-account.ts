@@ -1,12 +1,12 @@
 // The distributor account's opening through card binding (main server, under
 // /exc/), the distributor's bank list, the holdings and unbinding the card.
-import { randomInt } from 'node:crypto'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { openSession, signedIn } from '../session.ts'
 import { fundOf, openYmAccount, bindFundCard, unbindFundCard, ymAccountOf } from '../data/fund.ts'
 import { PAYMENT_BANKS } from '../data/banks.ts'
-import { CODE_MAX_TRIES, CODE_TTL_MS, findAccount } from './account.ts'
+import { CODE_MAX_TRIES, CODE_TTL_MS, findAccount, sendCode, type CodeKind } from './account.ts'
 import { relay } from './gateway-relay.ts'
+import { identityMatches } from './cards.ts'
 
 interface Pending {
   code: string
@@ -34,11 +34,10 @@ export const PROVIDERS = PAYMENT_BANKS.map((b) => ({ ...b }))
 const ALIASES: Record<string, string> = { 中国农业银行: 'bank:003', 中国工商银行: 'bank:002', 中国建设银行: 'bank:005', 中国邮政储蓄银行: 'bank:018' }
 const codeOfBank = (vname: string) => PROVIDERS.find((p) => p.name === vname)?.paymentType ?? ALIASES[vname] ?? ''
 
-function issue(st: StandinState, accountId: string, phone: string, what: string): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+function issue(st: StandinState, accountId: string, phone: string, what: string, kind: CodeKind): void {
+  const code = sendCode(st, phone, kind)
   codes(st).pending.set(accountId, { code, expires: Date.now() + CODE_TTL_MS, tries: 0, phone, what })
   codes(st).lastCode.set(phone, code)
-  st.say(`sms code for ${phone} (fund card): ${code}`)
 }
 
 function take(st: StandinState, accountId: string, what: string, code: unknown): boolean {
@@ -74,7 +73,7 @@ route(
     if (alreadyBound(st, id)) return refuse('您已绑定基金组合专用卡')
     const card = ownCard(st, id, req.body.card_id)
     if (!card || !codeOfBank(text(card.vname))) return refuse('基金公司不支持该银行卡')
-    issue(st, id, text(record(st, id).phone), `card ${text(card.id)}`)
+    issue(st, id, text(record(st, id).phone), `card ${text(card.id)}`, 'bind_card')
     return ok({ account: record(st, id) })
   }),
 )
@@ -102,7 +101,7 @@ function formOf(body: Record<string, unknown>): string {
 function checkForm(st: StandinState, id: string, body: Record<string, unknown>): string | null {
   const rec = record(st, id)
   // the distributor account is opened in the certified person's own name
-  if (!rec.authenticated || text(body.true_name) !== text(rec.true_name) || text(body.identity_no) !== text(rec.identity_id)) return '身份信息与实名认证不符'
+  if (!rec.authenticated || text(body.true_name) !== text(rec.true_name) || !identityMatches(st, id, text(body.identity_no))) return '身份信息与实名认证不符'
   if (!PROVIDERS.some((p) => p.paymentType === text(body.bank_str))) return '请选择银行'
   if (!/^\d{16,19}$/.test(text(body.bank_card_id))) return '请输入正确的银行卡号'
   if (!/^1[3-9]\d{9}$/.test(text(body.bank_card_phone))) return '请输入正确的手机号码'
@@ -116,7 +115,7 @@ route(
     if (alreadyBound(st, id)) return refuse('您已绑定基金组合专用卡')
     const bad = checkForm(st, id, req.body)
     if (bad) return refuse(bad)
-    issue(st, id, text(req.body.bank_card_phone), formOf(req.body))
+    issue(st, id, text(req.body.bank_card_phone), formOf(req.body), 'fund_card')
     return ok(null)
   }),
 )

@@ -17,7 +17,7 @@ const flag = (v: unknown): boolean | undefined => (v === undefined ? undefined :
  * a plan and wallet money; `survey: false` leaves the survey untaken.
  */
 control('fund-ready', (st, args) => {
-  if (!moneyReady(st, typeof args.pay_password === 'string' ? args.pay_password : '123456')) return { ok: false }
+  if (!moneyReady(st, args.pay_password === undefined ? undefined : String(args.pay_password))) return { ok: false }
   const grade = Number(args.risk_grade)
   const f = fundReady(st, DEMO_ACCOUNT_ID, {
     card: flag(args.card),

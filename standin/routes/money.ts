@@ -6,7 +6,8 @@ import Big from 'big.js'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
-import { setPayPassword, payPasswordMatches } from './paypwd.ts'
+import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
+import { DEMO_PAY_PASSWORD, setPayPassword, payPasswordMatches } from './paypwd.ts'
 import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger.ts'
 
 /** Free withdrawals a month, and the fee rule's figures. */
@@ -183,37 +184,34 @@ route(
 )
 
 /**
- * /__standin/money-ready {pay_password}: the demo account certified, with an
- * active withdrawal card and this pay password, ready to move money.
+ * /__standin/money-ready {pay_password?}: the demo account certified, with an
+ * active withdrawal card (its quick-pay limits included) and this pay password
+ * (default 123456), ready to move money.
  */
-export function moneyReady(st: StandinState, password: string): boolean {
+export function moneyReady(st: StandinState, password = DEMO_PAY_PASSWORD): boolean {
   if (!/^\d{6}$/.test(password)) return false
   const record = findAccount(st, DEMO_ACCOUNT_ID)!.record
   setPayPassword(st, DEMO_ACCOUNT_ID, password)
-  record.authenticated = true
-  record.true_name ??= '张三'
   // certified means a name and an identity number, as the fund account's form needs
-  record.identity_id ??= '330106199001011234'
-  record.bank_cards = [
-    {
-      id: 'card-demo-1',
-      vname: '招商银行',
-      card_id: '6225********0123',
-      bank_code: 'CMBCCNBS',
-      province: '浙江',
-      city: '杭州',
-      phone: '138****8000',
-      active: true,
-      is_withdraw: true,
-      user_specify_baofoo: false,
-      authenticated_by_baofoo: false,
-      arrival_time: '0-1',
-    },
-  ]
+  if (!record.authenticated) certify(st, DEMO_ACCOUNT_ID, DEMO_NAME, DEMO_IDENTITY)
+  record.bank_cards = []
+  addVerifiedCard(st, DEMO_ACCOUNT_ID, {
+    id: 'card-demo-1',
+    vname: '招商银行',
+    card_id: DEMO_CARD,
+    bank_code: 'CMBCCNBS',
+    province: '浙江',
+    city: '杭州',
+    phone: '138****8000',
+    is_withdraw: true,
+    user_specify_baofoo: false,
+    authenticated_by_baofoo: false,
+    arrival_time: '0-1',
+  })
   return true
 }
 
-control('money-ready', (st, args) => ({ ok: moneyReady(st, typeof args.pay_password === 'string' ? args.pay_password : '') }))
+control('money-ready', (st, args) => ({ ok: moneyReady(st, args.pay_password === undefined ? undefined : String(args.pay_password)) }))
 
 /** Sets an account's balances: `{ cash?, current?, account? }` (yuan, at most two places; the demo account by default). */
 control('account-balances', (st, args) => {

@@ -9,6 +9,8 @@ import { CODE_TTL_MS, findAccount, takeCode } from './account.ts'
 
 const SIX_DIGITS = /^\d{6}$/
 export const BAD_PAY_PWD_MSG = '支付密码为6位数字组合'
+/** The pay password that the ready-made accounts get unless told another (README). */
+export const DEMO_PAY_PASSWORD = '123456'
 
 interface PayPwdState {
   /** account id → salted hash of the pay password */
