@@ -157,3 +157,55 @@ test('the web view ends its loading indicator once the hosted page has loaded', 
   await expect(page.frameLocator('[data-state="webview"] iframe').locator('#account')).toBeVisible()
   await expect(view.locator('[data-test=webview-loading]')).toHaveCount(0)
 })
+
+// Records, at every frame, what the page shows on top: a screen of the app (not the lock) is a fault.
+const WATCH_FRAMES = () => {
+  const w = window as unknown as { __shown: string[]; __frames: number }
+  w.__shown = []
+  w.__frames = 0
+  const points = [
+    [187, 120],
+    [187, 333],
+    [187, 640],
+  ]
+  const tick = () => {
+    w.__frames++
+    for (const [x, y] of points) {
+      const el = document.elementFromPoint(x, y)
+      const app = document.getElementById('app')
+      if (!el || !app?.contains(el) || el === app) continue
+      if (el.closest('[data-modal="gesture_login"], [data-modal="finger_print"]')) continue
+      const text = (el.closest('[data-state]') ?? el).textContent?.trim().slice(0, 40) ?? ''
+      if (text) w.__shown.push(text)
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+test('with the pattern lock on, a cold start and a reload at #/tab/asset never paint a frame of the screen under the lock', async ({ page, context }) => {
+  await signInDemo(page, '#/tab/asset')
+  await expect(page.getByText('总资产').first()).toBeVisible()
+  // a stored pattern and the switch on, as the set-up page leaves them
+  await page.evaluate(async () => {
+    const storage = (window as any).corvane.storage
+    storage.set('gesture_pattern', '0123456789abcdef0123456789abcdef')
+    storage.set('gesture_enabled', true)
+    while (localStorage.getItem('vx-mirror-pending')) await new Promise((r) => setTimeout(r, 20))
+  })
+  await context.addInitScript(WATCH_FRAMES)
+  const shown = () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)
+  const lock = page.locator('[data-modal="gesture_login"]')
+  // a reload, then a cold start in a new page
+  await page.reload()
+  await expect(lock.locator('[data-test=pattern-pad]')).toBeVisible()
+  await expect(page.locator('[data-test=lock-veil]')).toHaveCount(0)
+  expect(await shown()).toEqual([])
+  const cold = await context.newPage()
+  await page.close()
+  await cold.goto('/#/tab/asset')
+  await expect(cold.locator('[data-modal="gesture_login"] [data-test=pattern-pad]')).toBeVisible()
+  await expect(cold.locator('[data-test=lock-veil]')).toHaveCount(0)
+  expect(await cold.evaluate(() => (window as unknown as { __shown: string[]; __frames: number }).__frames)).toBeGreaterThan(5)
+  expect(await cold.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual([])
+})

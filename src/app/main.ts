@@ -17,6 +17,7 @@ import { installServerLinks } from '@/frame/html/links'
 import '@/frame/html/serverLinks.css'
 import { bootstrap } from '@/frame/startup/bootstrap'
 import { runBlock } from '@/frame/startup/runBlock'
+import { veilForLock } from '@/frame/startup/lockVeil'
 import { rootCtrl } from '@/frame/root/rootCtrl'
 import { installRootDirectives } from '@/frame/root/directives'
 import { installNumInputHook } from '@/frame/root/numinput'
@@ -55,6 +56,8 @@ async function main() {
     installRootDirectives(app)
     installNumInputHook(document, root)
     installServerLinks(document, (url) => services.linkRouter.open(url))
+    // before the first screen is drawn: a lock that may come up covers the page until it has decided
+    veilForLock(services, root)
     app.mount('#app')
     // the table of the other screens comes in once the first screen is drawn
     afterNextFrame(() => void loadScreens().catch(() => undefined))

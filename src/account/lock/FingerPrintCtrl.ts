@@ -2,6 +2,7 @@
 // the way over to the pattern lock and to another account.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
+import { LOCK_SHOWN } from '@/frame/startup/lockVeil'
 import './services'
 
 export function FingerPrintCtrl(ctx: Context, s: Services) {
@@ -23,5 +24,6 @@ export function FingerPrintCtrl(ctx: Context, s: Services) {
     /** the back button leaves the lock as it is */
     goBack(): void {},
   })
+  root.$emit(LOCK_SHOWN)
   return vm
 }

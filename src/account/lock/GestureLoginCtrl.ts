@@ -6,6 +6,7 @@ import { extend, type Context } from '@/frame/core/context'
 import type { PatternPad } from '@/platform/patternPad'
 import { NETWORK_ERROR } from '@/account/signin/SigninCtrl'
 import { toastedByTransport } from '@/account/signin/account'
+import { LOCK_SHOWN } from '@/frame/startup/lockVeil'
 import './services'
 
 export const PAD_DELAY_MS = 800
@@ -139,6 +140,7 @@ export function GestureLoginCtrl(ctx: Context, s: Services) {
     vm.has_pattern = !!gesture.getPattern()
     vm.pad_built = true
     root.$emit('loading:hide')
+    root.$emit(LOCK_SHOWN)
     // nothing to draw against: the login password (or, with no account, the sign-in) opens the app
     if (!vm.has_pattern) {
       if (storedPhone()) vm.openReset()

@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import type { Account } from '@/frame/storage/records'
 import { LOCKED_OUT } from '@/platform/fingerprint'
+import { LOCK_NONE } from '@/frame/startup/lockVeil'
 import { KEYS } from './GestureService'
 
 export const NO_PATTERN_MSG = '您尚未设置手势密码，请前去安全中心设置'
@@ -20,7 +21,7 @@ export function createWakeUpService(s: Services) {
   }
 
   const decide = (fragment?: string) => {
-    if (!w.check_time()) return
+    if (!w.check_time()) return void s.$rootScope.$emit(LOCK_NONE)
     gesture().set_prev_url(fragment ?? currentFragment())
     if (touch().use_check()) {
       s.fingerprint.isAvailable().then(
@@ -68,7 +69,10 @@ export function createWakeUpService(s: Services) {
     can_gesture: (): boolean => gesture().use_check(),
     call_gesture(): void {
       if (gesture().use_check()) gesture().call()
-      else void s.$state.go('tab.home')
+      else {
+        void s.$state.go('tab.home')
+        s.$rootScope.$emit(LOCK_NONE)
+      }
     },
     switch_to_gesture: (): void => gesture().call(),
     switch_to_touchid: (): void => touch().call(),

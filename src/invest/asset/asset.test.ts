@@ -32,7 +32,7 @@ function tab(o: { account?: object; exc?: object | null } = {}) {
 describe('figures', () => {
   it.each([
     ['seven whole digits, cut', () => totalParts('1234567.891'), { whole: '1,234,567', decimals: '89' }],
-    ['before the first reply', () => totalParts(undefined), { whole: '0', decimals: '00' }],
+    ['before the first reply: no figure yet, not a total of 0', () => totalParts(undefined), { whole: '----', decimals: '' }],
     ['a little over twelve thousand', () => scaled('12345.678'), '1.23万'],
     ['a little over 120 million', () => scaled('123456789.99'), '1.23亿'],
     ['a thousandth below ten thousand', () => scaled('9999.999'), '9999.99'],

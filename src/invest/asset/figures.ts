@@ -9,8 +9,9 @@ const absent = (v: unknown) => v === undefined || v === null || v === ''
 /** Thousands separators in the whole part of a decimal text. */
 export const grouped = groupThousands
 
-/** The big total: its whole part with separators, and its two decimals. */
+/** The big total: its whole part with separators, and its two decimals; "----" while there is none. */
 export function totalParts(value: unknown): { whole: string; decimals: string } {
+  if (absent(value) || parseAmount(value) === null) return { whole: '----', decimals: '' }
   const [whole, decimals] = NumberFloor(value).split('.')
   return { whole: grouped(whole), decimals }
 }
