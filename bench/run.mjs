@@ -1,7 +1,9 @@
 // npm run bench: builds the app and the bare tab app, serves both, and prints
-// one table: (1) the start path of a returning user at #/tab/home, side by
-// side with the bare app; (2) the longest main-thread task of a 1,000-row
-// money-record list; (3) heap and DOM nodes over modal and tab cycles.
+// two tables: (1) the start path of a returning user at #/tab/home, side by
+// side with the bare app; the longest main-thread task of a 1,000-row
+// money-record list; heap and DOM nodes over modal and tab cycles; (2) taps:
+// from a finger's lift to the first frame with the next screen's content, and
+// the tap's own Event Timing duration, the tab switch beside the bare app's.
 // Not a test: it fails only when it cannot measure.
 import { execFileSync, spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -20,6 +22,12 @@ const THROTTLE = 4
 const RECORDS = 1000
 const CYCLES = 100
 const WARM = 10
+const ONLY = process.env.BENCH_ONLY ?? ''
+const TAP_RUNS = Math.max(7, Number(process.env.BENCH_TAP_RUNS ?? 9))
+// a person looks at a screen for a moment before tapping on
+const SETTLE_MS = 2000
+// the scripts that carry ECharts or its charts
+const ECHARTS = ['getZr', 'series.line', 'series.pie']
 const DEMO = { phone: '13800138000', password: 'demo123456' }
 
 const log = (...a) => console.error('[bench]', ...a)
@@ -308,9 +316,143 @@ async function cycles(browser, app) {
   return out
 }
 
+// Armed before a tap: the lift's time, the first frame in which `sel` is on
+// screen with text, and the Event Timing entries of the tap.
+const ARM = `(sel) => {
+  window.__tap = new Promise((resolve) => {
+    let up = null
+    const lift = (e) => (up ??= e.timeStamp)
+    addEventListener('pointerup', lift, { capture: true })
+    addEventListener('touchend', lift, { capture: true })
+    const events = []
+    const po = new PerformanceObserver((l) => events.push(...l.getEntries()))
+    po.observe({ type: 'event', durationThreshold: 16 })
+    let found = false
+    const look = () => {
+      if (found) return
+      const el = document.querySelector(sel)
+      if (!el || !el.textContent.trim() || !el.checkVisibility()) return
+      found = true
+      obs.disconnect()
+      requestAnimationFrame((frame) => {
+        // Event Timing reports after the frame that follows the tap
+        setTimeout(() => {
+          po.disconnect()
+          const mine = events.filter((e) => up !== null && e.startTime >= up - 300 && ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click', 'mousedown', 'mouseup'].includes(e.name))
+          resolve({ up, frame, event: Math.max(0, ...mine.map((e) => e.duration)) })
+        }, 500)
+      })
+    }
+    const obs = new MutationObserver(look)
+    obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+    look()
+  })
+}`
+
+/** Taps the middle of `target` as a finger does and waits for `content`: tap to content, and the tap's Event Timing duration (16 when under the reporting threshold). */
+async function tapRun(page, target, content, patience = 60_000) {
+  // "css|text": the element of css whose text is text
+  const box = await page.evaluate((target) => {
+    const [sel, text] = target.split('|')
+    const el = [...document.querySelectorAll(sel)].find((e) => text === undefined || e.textContent.trim() === text)
+    if (!el) return null
+    el.scrollIntoView({ block: 'center' })
+    const r = el.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+  }, target)
+  if (!box) throw new Error(`nothing to tap at ${target}`)
+  await page.evaluate(`(${ARM})(${JSON.stringify(content)})`)
+  await page.touchscreen.tap(box.x, box.y)
+  const r = await page.evaluate((patience) => Promise.race([window.__tap, new Promise((done) => setTimeout(() => done(null), patience))]), patience)
+  // content that never came: shown as "never"
+  if (r === null) return { ms: Infinity, event: 16 }
+  if (r.up === null) throw new Error(`the tap on ${target} was not seen`)
+  return { ms: r.frame - r.up, event: Math.max(16, r.event) }
+}
+
+/** Holds back the scripts that carry ECharts while `held()` is true; every script goes through the same hook either way. */
+async function chartsHook(page, held) {
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    const response = await route.fetch()
+    const body = await response.text()
+    if (held() && ECHARTS.some((m) => body.includes(m))) return
+    await route.fulfill({ response, body })
+  })
+}
+
+async function standin(base, path, data) {
+  const r = await fetch(`${base}__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data ?? {}) })
+  if (!r.ok) throw new Error(`the stand-in refused ${path}`)
+}
+
+/** The taps, each in a fresh page of a returning user, runs of the app and the bare app alternating. */
+async function taps(browser, app, bare) {
+  await standin(app.url, 'reset')
+  const out = await browser.newContext(CONTEXT)
+  const inn = await browser.newContext(CONTEXT)
+  const bareCtx = await browser.newContext(CONTEXT)
+  for (const [ctx, base] of [
+    [out, app.url],
+    [bareCtx, bare.url],
+  ]) {
+    const page = await ctx.newPage()
+    await page.goto(`${base}#/tab/home`)
+    await page.locator('[data-test=home]').waitFor()
+    await page.waitForTimeout(1500)
+    await page.close()
+  }
+  {
+    const page = await inn.newPage()
+    await signIn(page, app.url, '#/record')
+    await page.close()
+  }
+  let holdCharts = false
+  const kinds = [
+    { name: 'tab bar 首页 → 投资 (current sub-tab)', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.licai"]', content: '[data-product]' },
+    { name: '  bare tab app: 首页 → 理财', ctx: bareCtx, base: bare.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab=licai]', content: '[data-test=licai]', bare: true },
+    { name: 'fixed list → product detail', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true },
+    { name: '  the same, ECharts held back', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true, held: true },
+    { name: 'home pop-up → lottery wheel', ctx: inn, base: app.url, open: '#/tab/home', ready: '[data-modal=activity_popup] [data-test=popup-img]', tap: '[data-modal=activity_popup] [data-test=popup-img]', content: '[data-test=anniversary] [data-test=draws-left]', popup: true },
+    { name: '其它 → 资金记录 (signed in)', ctx: inn, base: app.url, open: '#/tab/more', ready: '[data-test=more-header]', tap: '[data-test=more] .van-cell__title|资金记录', content: '[data-test=record] .rec-footer, [data-test=record] [data-test=money-record]' },
+    { name: '资产 tab signed out → sign-in modal', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.asset"]', content: '[data-test=signin] .van-field__label' },
+  ]
+  for (const k of kinds) k.runs = []
+  for (let i = 0; i < TAP_RUNS; i++) {
+    for (const k of i % 2 ? [...kinds].reverse() : kinds) {
+      if (!k.bare) await standin(app.url, 'home-announcements', { list: [], popup: !!k.popup })
+      const page = await k.ctx.newPage()
+      // the pop-up shows once a day: forget that it was seen
+      if (k.popup) await page.addInitScript(() => localStorage.removeItem('vx-sys-msg'))
+      if (k.charts) await chartsHook(page, () => holdCharts)
+      const cdp = await throttled(page, THROTTLE)
+      await page.goto(`${k.base}${k.open}`)
+      await page.locator(k.ready).first().waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(SETTLE_MS)
+      holdCharts = !!k.held
+      try {
+        const r = await tapRun(page, k.tap, k.content, k.held ? 10_000 : 60_000)
+        if (r.ms === Infinity && !k.held) throw new Error('no content after the tap')
+        k.runs.push(r)
+      } catch (e) {
+        await page.screenshot({ path: join(OUT, 'failure.png') })
+        throw new Error(`${k.name.trim()}: ${e.message}`, { cause: e })
+      } finally {
+        holdCharts = false
+        await cdp.detach().catch(() => undefined)
+        await page.close()
+      }
+    }
+  }
+  for (const c of [out, inn, bareCtx]) await c.close()
+  return kinds.map((k) => ({ name: k.name, bare: !!k.bare, held: !!k.held, ms: median(k.runs.map((r) => r.ms)), event: Math.max(...k.runs.map((r) => r.event)), all: k.runs.map((r) => Math.round(r.ms)) }))
+}
+
+// the width a terminal gives a text: Chinese characters and arrows take two columns
+const cols = (t) => [...String(t)].reduce((w, c) => w + (/[\u2190-\u21ff\u3000-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0)
+
 function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
-  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd()).join('\n')
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => cols(r[i]))))
+  return rows.map((r) => r.map((c, i) => String(c) + ' '.repeat(widths[i] - cols(c))).join('  ').trimEnd()).join('\n')
 }
 
 async function main() {
@@ -323,44 +465,73 @@ async function main() {
   try {
     bare = await serve(['--config', 'bench/bare/vite.config.ts', '--outDir', join(OUT, 'bare')], BARE_PORT)
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    log(`start path: ${RUNS} alternating runs each at ${THROTTLE}x CPU throttle`)
-    const start = await startPath(browser, app, bare)
-    log(`money records: ${RECORDS} rows`)
-    const list = await recordList(browser, app)
-    log(`heap and nodes: ${CYCLES} sign-in modal cycles, ${CYCLES} tab round trips`)
-    const cyc = await cycles(browser, app)
-
-    const s = start
-    const ratio = s.app.ms / s.bare.ms
-    const pct = (a, b) => `${(((a - b) / b) * 100).toFixed(1)}%`
-    console.log(
-      table([
-        ['measure', 'app', 'bare tab app', 'figure', 'budget'],
-        ['start path scripts (gzip)', kb(s.app.js), kb(s.bare.js), '', ''],
-        ['start path styles (gzip)', kb(s.app.css), kb(s.bare.css), '', ''],
-        ['start path total (gzip)', kb(s.app.js + s.app.css), kb(s.bare.js + s.bare.css), kb(s.app.js + s.app.css), '<= 140 KB'],
-        ['start path files (scripts, styles)', s.app.files, s.bare.files, '', ''],
-        ['start path fonts (not in the total)', kb(s.app.fonts), kb(s.bare.fonts), '', ''],
-        [`time to first text (median, ${THROTTLE}x)`, `${Math.round(s.app.ms)} ms`, `${Math.round(s.bare.ms)} ms`, `${ratio.toFixed(2)}x`, '<= 1.2x'],
-        [`  runs`, s.app.all.join(' '), s.bare.all.join(' '), '', ''],
-        [`money records (${list.rows} fed): longest task loading`, `${Math.round(list.loading)} ms`, '', `${Math.round(list.loading)} ms`, '<= 50 ms'],
-        [`money records: longest task scrolling`, `${Math.round(list.scrolling)} ms`, '', `${Math.round(list.scrolling)} ms`, '<= 50 ms'],
-        [`money records: rows drawn at the end`, list.drawn, '', '', ''],
-        ...['modal', 'tabs'].flatMap((k) => {
-          const c = cyc[k]
-          const what = k === 'modal' ? 'sign-in modal cycles' : 'tab round trips'
-          return [
-            [`heap after ${WARM} / ${CYCLES} ${what}`, `${mb(c.first.heap)} / ${mb(c.last.heap)}`, '', pct(c.last.heap, c.first.heap), '<= 10%'],
-            [`DOM nodes after ${WARM} / ${CYCLES} ${what}`, `${c.first.nodes} / ${c.last.nodes}`, '', `${c.last.nodes - c.first.nodes >= 0 ? '+' : ''}${c.last.nodes - c.first.nodes}`, '+0'],
-          ]
-        }),
-      ]),
-    )
+    // BENCH_ONLY=taps measures the taps alone
+    if (ONLY !== 'taps') {
+      log(`start path: ${RUNS} alternating runs each at ${THROTTLE}x CPU throttle`)
+      const start = await startPath(browser, app, bare)
+      log(`money records: ${RECORDS} rows`)
+      const list = await recordList(browser, app)
+      log(`heap and nodes: ${CYCLES} sign-in modal cycles, ${CYCLES} tab round trips`)
+      const cyc = await cycles(browser, app)
+      printStart(start, list, cyc)
+      console.log('')
+    }
+    log(`taps: ${TAP_RUNS} alternating runs each at ${THROTTLE}x CPU throttle`)
+    printTaps(await taps(browser, app, bare))
   } finally {
     await browser?.close()
     bare?.stop()
     app.stop()
   }
+}
+
+function printStart(start, list, cyc) {
+  const s = start
+  const ratio = s.app.ms / s.bare.ms
+  const pct = (a, b) => `${(((a - b) / b) * 100).toFixed(1)}%`
+  console.log(
+    table([
+      ['measure', 'app', 'bare tab app', 'figure', 'budget'],
+      ['start path scripts (gzip)', kb(s.app.js), kb(s.bare.js), '', ''],
+      ['start path styles (gzip)', kb(s.app.css), kb(s.bare.css), '', ''],
+      ['start path total (gzip)', kb(s.app.js + s.app.css), kb(s.bare.js + s.bare.css), kb(s.app.js + s.app.css), '<= 140 KB'],
+      ['start path files (scripts, styles)', s.app.files, s.bare.files, '', ''],
+      ['start path fonts (not in the total)', kb(s.app.fonts), kb(s.bare.fonts), '', ''],
+      [`time to first text (median, ${THROTTLE}x)`, `${Math.round(s.app.ms)} ms`, `${Math.round(s.bare.ms)} ms`, `${ratio.toFixed(2)}x`, '<= 1.2x'],
+      [`  runs`, s.app.all.join(' '), s.bare.all.join(' '), '', ''],
+      [`money records (${list.rows} fed): longest task loading`, `${Math.round(list.loading)} ms`, '', `${Math.round(list.loading)} ms`, '<= 50 ms'],
+      [`money records: longest task scrolling`, `${Math.round(list.scrolling)} ms`, '', `${Math.round(list.scrolling)} ms`, '<= 50 ms'],
+      [`money records: rows drawn at the end`, list.drawn, '', '', ''],
+      ...['modal', 'tabs'].flatMap((k) => {
+        const c = cyc[k]
+        const what = k === 'modal' ? 'sign-in modal cycles' : 'tab round trips'
+        return [
+          [`heap after ${WARM} / ${CYCLES} ${what}`, `${mb(c.first.heap)} / ${mb(c.last.heap)}`, '', pct(c.last.heap, c.first.heap), '<= 10%'],
+          [`DOM nodes after ${WARM} / ${CYCLES} ${what}`, `${c.first.nodes} / ${c.last.nodes}`, '', `${c.last.nodes - c.first.nodes >= 0 ? '+' : ''}${c.last.nodes - c.first.nodes}`, '+0'],
+        ]
+      }),
+    ]),
+  )
+}
+
+function printTaps(tapped) {
+  const ms = (x) => (x === Infinity ? 'never' : `${Math.round(x)} ms`)
+  const tab = tapped[0]
+  const bareTab = tapped.find((t) => t.bare)
+  const product = tapped.find((t) => t.name.startsWith('fixed list'))
+  const productHeld = tapped.find((t) => t.held)
+  const budget = (t) => {
+    if (t === tab) return [`${(tab.ms / bareTab.ms).toFixed(2)}x bare`, '<= 1.5x bare']
+    if (t === product) return [`${ms(t.ms)}, ${productHeld.ms === Infinity ? 'held: never' : `${(t.ms / productHeld.ms).toFixed(2)}x held`}`, '<= 150 ms, <= 1.0x held']
+    return ['', '']
+  }
+  console.log(
+    table([
+      [`tap (median of ${TAP_RUNS}, ${THROTTLE}x)`, 'tap to content', 'runs', 'event timing (max)', 'figure', 'budget'],
+      ...tapped.map((t) => [t.name, ms(t.ms), t.all.map((x) => (x === Infinity ? 'never' : x)).join(' '), `${Math.round(t.event)} ms${t.event > 50 ? ' (over 50)' : ''}`, ...budget(t)]),
+      ['every tap\'s event timing', '', '', `${Math.round(Math.max(...tapped.map((t) => t.event)))} ms`, '', '<= 50 ms'],
+    ]),
+  )
 }
 
 main().catch((e) => {

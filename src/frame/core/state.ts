@@ -36,4 +36,6 @@ export interface StateService {
   dropKept?(names: readonly string[]): void
   /** forgets the kept views of these states (of every state without names) and builds those on screen anew */
   renewViews?(names?: readonly string[]): void
+  /** loads the views of these states (and of the states above them) ahead of their first entry */
+  preload?(names: readonly string[]): Promise<void>
 }

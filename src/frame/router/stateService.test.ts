@@ -202,3 +202,20 @@ describe('app router', () => {
   })
 })
 
+
+describe('preload', () => {
+  it('loads the views of a state and of the states above it once, and no view already loaded', async () => {
+    const loaded: string[] = []
+    const router = createAppRouter((def) => async () => {
+      loaded.push(def.name)
+      return { default: {} }
+    }, createMemoryHistory())
+    const s = createStateService(router)
+    await s.openUrl('#/tab/home')
+    await new Promise((r) => setTimeout(r, 10))
+    loaded.length = 0
+    await s.preload!(['tab-licai-fixed', 'no-such-state'])
+    // the tab frame on screen came with its entry: only the tab and its sub-view load
+    expect(loaded.sort()).toEqual(['tab-licai-fixed', 'tab.licai'])
+  })
+})

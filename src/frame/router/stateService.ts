@@ -177,6 +177,18 @@ export function createStateService(router: Router): StateService {
       for (const n of names ?? ['']) viewRenewals.set(n, (viewRenewals.get(n) ?? 0) + 1)
     },
 
+    preload(names) {
+      const loads: Promise<unknown>[] = []
+      for (const name of names) {
+        if (!router.hasRoute(name)) continue
+        for (const r of router.resolve({ name }).matched) {
+          // a view not loaded yet is its loader; vue-router puts the view in its place once loaded
+          for (const view of Object.values(r.components ?? {})) if (typeof view === 'function') loads.push(Promise.resolve((view as () => unknown)()))
+        }
+      }
+      return Promise.allSettled(loads).then(() => undefined)
+    },
+
     back() {
       if (depth > 0) router.back()
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestContainer, settle } from '@/frame/test/testContainer'
-import { TabsCtrl } from './TabsCtrl'
+import { TabsCtrl, viewsAhead } from './TabsCtrl'
 
 const SIGNED_IN = { 'vx-account': JSON.stringify({ session_id: 's1', phone: '13800000000' }) }
 
@@ -97,5 +97,31 @@ describe('TabsCtrl', () => {
     expect([0, 1, 2, 3].map((i) => ctx.tabBadge(i))).toEqual([undefined, undefined, undefined, undefined])
     root.badges = '2'
     expect([0, 1, 2, 3].map((i) => ctx.tabBadge(i))).toEqual([undefined, undefined, undefined, '2'])
+  })
+
+  it('loads the other tabs and their sub-views one at a time once the first screen is drawn and no reply is awaited', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = createTestContainer({ start: { name: 'tab.home', params: {} } })
+      const asked: string[] = []
+      let finish = () => {}
+      t.state.preload = (names) => {
+        asked.push(...names)
+        return new Promise((done) => (finish = done))
+      }
+      t.root.load_status = null
+      t.run(TabsCtrl)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(asked).toEqual([])
+      t.root.load_status = 1
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(asked).toEqual(['tab.licai'])
+      finish()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(asked).toEqual(['tab.licai', 'tab.asset'])
+      expect(viewsAhead('tab.home')).toEqual(['tab.licai', 'tab.asset', 'tab.more', 'tab-licai-assembly', 'tab-licai-guess', 'tab-licai-current', 'tab-licai-fixed', 'tab-licai-equity', 'tab-licai-po'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

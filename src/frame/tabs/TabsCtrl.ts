@@ -2,6 +2,9 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import type { Params } from '@/frame/core/state'
+import { whenIdle } from '@/frame/http/idle'
+import { STATES } from '@/frame/router/states'
+import { afterNextFrame, inIdle } from '@/frame/utils/frame'
 
 export interface Tab {
   title: string
@@ -29,6 +32,12 @@ const MORE_TAB = 3
 export function tabOf(state: string): number {
   if (state.startsWith('tab-licai-')) return 1
   return TABS.findIndex((t) => t.state === state)
+}
+
+/** The views a tap on the tab bar may need next: the other tabs', then their sub-views'. */
+export function viewsAhead(here: string): string[] {
+  const tabs = TABS.map((t) => t.state).filter((name) => name !== here)
+  return [...tabs, ...STATES.filter((d) => d.parent && tabs.includes(d.parent)).map((d) => d.name)]
 }
 
 interface Analytics {
@@ -75,5 +84,16 @@ export function TabsCtrl(ctx: Context, s: Services) {
       return index === ASSET_TAB ? going.then(() => c.onSelectTabAsset()) : going.then(() => undefined)
     },
   })
+  // once the first screen is drawn and the app waits on no reply, the views
+  // ahead load one per idle moment, so that a tap on a tab finds its view there
+  const ahead = viewsAhead(s.$state.current.name)
+  let undo = afterNextFrame(() => whenIdle(ctx, next))
+  function next() {
+    undo = inIdle(() => {
+      const name = ahead.shift()
+      if (name) void s.$state.preload?.([name]).then(next)
+    })
+  }
+  ctx.$dispose(() => undo())
   return c
 }

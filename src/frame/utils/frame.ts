@@ -42,3 +42,15 @@ export function afterNextFrame(job: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+/** Runs `job` when the page is next idle (within `timeout` ms); the returned function takes it back. */
+export function inIdle(job: () => void, timeout = 2000): () => void {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+  const cancel = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback
+  if (ric && cancel) {
+    const id = ric(job, { timeout })
+    return () => cancel(id)
+  }
+  const timer = setTimeout(job, 200)
+  return () => clearTimeout(timer)
+}

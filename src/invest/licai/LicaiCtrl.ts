@@ -82,6 +82,9 @@ export function LicaiCtrl(ctx: Context, s: Services) {
         vm.failed = !taken && vm.switches === null
         if (taken) choose()
       })
+    // the sub-tab it is likely to open loads beside the switches
+    const remembered = SUB_TABS.find((t) => t.state === s.kv.getItem('licai-state'))
+    void s.$state.preload?.([(remembered ?? SUB_TABS[0]).state])
   }
 
   ctx.$on('view:enter', (entered: Context) => {
