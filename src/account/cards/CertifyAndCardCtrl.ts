@@ -8,6 +8,7 @@ import type { Account, BankcardForm } from '@/frame/api/records'
 import { bankTitle, cardsOf, dialService, installCardChoices, newCard, withDefaults, type CardPart } from '@/frame/factories/cardForm'
 import { acceptedData } from '@/frame/api/reply'
 import { oneAtATime } from '@/frame/http/oneAtATime'
+import '@/frame/router/detours'
 import { tellFailure } from '@/frame/http/failure'
 import { followLoad, type LoadState } from '@/frame/http/loadState'
 
@@ -104,7 +105,10 @@ export function CertifyAndCardCtrl(ctx: Context, s: Services) {
           s.Toast.show(reply.status.msg)
         } else {
           s.Toast.show(needBind ? '验证成功' : '添加成功')
-          root.default_go_back()
+          // a card asked for on the way somewhere leads on there; else back where the user came from
+          const next = s.detours.take()
+          if (next) void s.$state.go(next.name, next.params, { replace: true })
+          else root.default_go_back()
         }
       })
       .fail((err) => tellFailure(s, err))

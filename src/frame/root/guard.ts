@@ -4,6 +4,7 @@ import type { Services } from '@/frame/core/container'
 import type { StateRef } from '@/frame/core/state'
 import type { SigninReturn } from './modals'
 import { ACCOUNT_STATES } from '@/frame/router/states'
+import { CARD_DETOUR } from '@/frame/router/detours'
 
 export const CARD_STATES = ['delegate-product', 'payment_baofoo', 'investor', 'tab-licai-equity', 'yingmi-use-default-card', 'exc-info', 'plans-po']
 export const INVESTOR_STATES = ['tab-licai-equity', 'equity-detail', 'equity-description']
@@ -38,7 +39,10 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
       const card = s.utils.cardCertify(s.storage.account())
       if (!card.ok) {
         s.Toast.show(card.msg)
-        if (card.state) later(card.state)
+        if (card.state) {
+          s.detours.headFor(to, CARD_DETOUR)
+          later(card.state)
+        }
         return false
       }
     }
@@ -65,6 +69,7 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
 
   // Only a transition that went ahead is remembered, and not the move below.
   const offAfter = s.$state.afterEach((to: StateRef) => {
+    s.detours.entered(to.name)
     if (autoMove && to.name === 'tab-licai-current') {
       autoMove = false
       return

@@ -245,7 +245,7 @@ export function ExcYingmiBuyCtrl(ctx: Context, s: Services) {
             }
             s.Toast.show(BOUGHT)
             const poid = reply.data?.orderId
-            return { suc_cb: () => void s.$state.go('order-detail-po', { poid }) }
+            return { suc_cb: () => void s.$state.go('order-detail-po', { poid }, { replace: true }) }
           }),
       }
       s.$rootScope.$emit('modals:open', { modal_name: 'pass_pad', params: req })

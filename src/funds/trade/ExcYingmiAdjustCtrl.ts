@@ -85,7 +85,7 @@ export function ExcYingmiAdjustCtrl(ctx: Context, s: Services) {
       if (!a || !vm.canDo()) return
       underOverlay(ctx, vm, () => s.ExcSrv.adjustPo({ ...a }), (reply) => {
         if (reply?.status?.success) {
-          void s.$state.go('orders-po')
+          void s.$state.go('orders-po', {}, { replace: true })
           s.Toast.show(ADJUST_SENT)
         } else s.Toast.show(reply?.status?.msg)
       })

@@ -146,7 +146,7 @@ export function ExcYingmiRedeemCtrl(ctx: Context, s: Services) {
           return s.ExcSrv.redeemPo({ ...vm.redeem } as Required<RedeemBody>)
         },
         (reply) => {
-          if (reply?.status?.success) void s.$state.go('order-detail-po', { poid: reply.data?.orderId })
+          if (reply?.status?.success) void s.$state.go('order-detail-po', { poid: reply.data?.orderId }, { replace: true })
           else s.Toast.show(reply?.status?.msg)
         },
       )

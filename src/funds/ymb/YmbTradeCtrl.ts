@@ -157,7 +157,7 @@ export function ExcYingmiYMBBuyCtrl(ctx: Context, s: Services) {
         },
         send: (b) => s.RemoteSrv.payYMB(b),
         done: T.BUY_DONE,
-        next: () => void s.$state.go('ymb-buy-success'),
+        next: () => void s.$state.go('ymb-buy-success', {}, { replace: true }),
       })
     },
   })

@@ -7,6 +7,7 @@ import { sum, toText } from '@/frame/money'
 import { takeAccount } from '@/frame/storage/accountReply'
 import { HIDDEN, income, plain, scaled, totalLine, totalParts } from './figures'
 import { ymbSum, ymIds, type FundSummary, type PoSummary, type YmbProfit } from './fund'
+import { CARD_DETOUR } from '@/frame/router/detours'
 
 export const NOT_CERTIFIED = '尚未实名认证'
 
@@ -111,7 +112,7 @@ export function AssetCtrl(ctx: Context, s: Services) {
     goRecharge(): void {
       const check = s.utils.cardCertify(s.storage.account())
       if (check.ok) void s.$state.go('recharge')
-      else leave(check.msg, check.state)
+      else leave(check.msg, check.state, 'recharge')
     },
     goWithdraw(): void {
       const account = s.storage.account()
@@ -121,7 +122,7 @@ export function AssetCtrl(ctx: Context, s: Services) {
       }
       const check = s.utils.cardCertify(account)
       if (check.ok) void s.$state.go('withdraw')
-      else leave(check.msg, check.state)
+      else leave(check.msg, check.state, 'withdraw')
     },
     open(state: string): void {
       void s.$state.go(state)
@@ -183,9 +184,12 @@ export function AssetCtrl(ctx: Context, s: Services) {
     vm.has_fund = true
   }
 
-  const leave = (msg: string | undefined, state: string | undefined) => {
+  // the card pages are a detour: once the card is bound the user goes on to `headedFor`
+  const leave = (msg: string | undefined, state: string | undefined, headedFor: string) => {
     s.Toast.show(msg)
-    if (state) void s.$state.go(state)
+    if (!state) return
+    s.detours.headFor({ name: headedFor, params: {} }, CARD_DETOUR)
+    void s.$state.go(state)
   }
 
   ctx.$on('view:enter', (entered: Context) => {

@@ -12,6 +12,9 @@ import { gt, parseAmount } from '@/frame/money'
 import { afterMoneyMove } from '@/frame/storage/accountReply'
 import './services'
 
+// a paid order's page takes the place of the page that paid, so no back leads to paying again
+const PAID = { replace: true }
+
 export const LEFT_PAYMENT_MSG = '您在支付过程中退出，请重新支付'
 export const MAINTENANCE_MSG = '当前银行的支付渠道正在维护中，请前往网页端支付'
 export const QUICK_PAY_NETWORK_MSG = '网络错误，请稍后重试'
@@ -87,7 +90,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
       if (code === null) return
       vm.closePad()
       if (code === 1) afterMoneyMove(s, null)
-      void s.$state.go('recharge-result', { is_pendding: code === 10, is_recharge: isRechargePay(ctx.pay) })
+      void s.$state.go('recharge-result', { is_pendding: code === 10, is_recharge: isRechargePay(ctx.pay) }, PAID)
     },
   })
 
@@ -190,7 +193,7 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
     return padCall(s.RemoteSrv.moneyRechargeV2({ order_id: pay.order_id, sms: code }), (reply) => {
       if (!reply?.status?.success) return refused(reply)
       afterMoneyMove(s, reply.data)
-      return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }) }
+      return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }, PAID) }
     })
   }
 
@@ -205,13 +208,13 @@ export function PaymentsCtrl(ctx: Context, s: Services) {
     const data = reply.data ?? {}
     // the balances paid from moved
     afterMoneyMove(s, data)
-    if (RESULT_KINDS.includes(pay.type)) return { suc_cb: () => void s.$state.go('product-result', { data }) }
+    if (RESULT_KINDS.includes(pay.type)) return { suc_cb: () => void s.$state.go('product-result', { data }, PAID) }
     // a recharge confirmed on the pass pad has no order to show
-    if (isRechargePay(pay)) return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }) }
+    if (isRechargePay(pay)) return { suc_cb: () => void s.$state.go('recharge-result', { is_recharge: true }, PAID) }
     const delegate = data.delegate
-    if (!delegate) return { suc_cb: () => void s.$state.go('orders') }
+    if (!delegate) return { suc_cb: () => void s.$state.go('orders', {}, PAID) }
     s.storage.updateCurrentOrder(delegate)
-    return { suc_cb: () => void s.$state.go('order-detail', { obj_id: delegate.base?.obj_id }) }
+    return { suc_cb: () => void s.$state.go('order-detail', { obj_id: delegate.base?.obj_id }, PAID) }
   }
 
   return vm

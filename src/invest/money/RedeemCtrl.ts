@@ -18,7 +18,7 @@ export function RedeemCtrl(ctx: Context, s: Services) {
       if (reply?.status?.success) {
         // cash and current-deposit balances moved
         afterMoneyMove(s, reply.data)
-        void s.$state.go('redeem-result', { data: reply.data })
+        void s.$state.go('redeem-result', { data: reply.data }, { replace: true })
       }
       else s.Toast.show(reply?.status?.msg || REDEEM_REFUSED)
       // no success mark: the pad closes at once

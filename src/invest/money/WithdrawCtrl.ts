@@ -84,7 +84,7 @@ export function WithdrawCtrl(ctx: Context, s: Services) {
       if (!ctx.$destroyed) show(s.storage.account())
       // every balance moved: the server says what they are now
       refreshBalances(false)
-      return { suc_cb: () => void s.$state.go('withdraw-result', { data }) }
+      return { suc_cb: () => void s.$state.go('withdraw-result', { data }, { replace: true }) }
     })
   }
 

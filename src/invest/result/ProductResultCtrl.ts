@@ -62,7 +62,7 @@ export function ProductResultCtrl(ctx: Context, s: Services) {
       ctx.$emit('modals:open', { modal_name: 'share_red_packet', params: ctx.share_params })
     },
     goBack() {
-      void s.$state.go('tab.asset')
+      void s.$state.go('tab.asset', {}, { replace: true })
     },
   })
 
