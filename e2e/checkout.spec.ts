@@ -46,7 +46,7 @@ test('signed in with the demo account, pays a fixed purchase from the cash with 
   await expect(checkout).toHaveCount(0)
   await expect(pass).toHaveCount(0)
   await expect(result).toContainText('结果详情')
-  await expect(result.locator('[data-test=result-principal]')).toHaveText('1000.00')
+  await expect(result.locator('[data-test=result-principal]')).toHaveText('1,000.00')
   await expect(result.locator('[data-test=result-income]')).toHaveText(/^预计收益：\d+\.\d{2}$/)
 
   // the order carries a red packet: the share opens by itself, the button stays
@@ -70,5 +70,5 @@ test('a card payment is confirmed with the code sent for it', async ({ page, req
   await sms.getByPlaceholder('请输入短信验证码').fill(code)
   await sms.getByRole('button', { name: '确 认' }).click()
   await expect(page.locator('[data-test=product-result]')).toBeVisible()
-  await expect(page.locator('[data-test=result-principal]')).toHaveText('1000.00')
+  await expect(page.locator('[data-test=result-principal]')).toHaveText('1,000.00')
 })

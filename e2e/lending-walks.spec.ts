@@ -48,12 +48,12 @@ test('a transfer offered from a fixed holding, confirmed with the pay password, 
   await tapKeys(pad, PAY_PASSWORD)
 
   const detail = page.locator('[data-test=assign-detail]')
-  await expect(detail.locator('[data-test=amount]')).toHaveText('1000.00')
+  await expect(detail.locator('[data-test=amount]')).toHaveText('1,000.00')
   await expect(detail.getByRole('button', { name: '取消转让' })).toBeVisible()
 
   await page.goto('/#/asset/detail/hld-demo-2')
   await expect(transfers.locator('.van-cell')).toHaveCount(2)
-  await expect(transfers.locator('.van-cell').first()).toContainText('1000.00')
+  await expect(transfers.locator('.van-cell').first()).toContainText('1,000.00')
 })
 
 test('a guessing product bought through the checkout lands on its result with the estimate the buy page showed', async ({ page }) => {
@@ -79,7 +79,7 @@ test('a guessing product bought through the checkout lands on its result with th
 
   const result = page.locator('[data-test=product-result]')
   await expect(result).toBeVisible()
-  await expect(result.locator('[data-test=result-principal]')).toHaveText('1000.00')
+  await expect(result.locator('[data-test=result-principal]')).toHaveText('1,000.00')
   await expect(result.locator('[data-test=result-income]')).toHaveText('预计收益：25.12')
 })
 

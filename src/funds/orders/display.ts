@@ -1,12 +1,12 @@
 // Display helpers of the portfolio pages.
-import { NumberFloor, isAmount, times, toText } from '@/frame/money'
-import { roundGrouped } from '@/frame/money/format'
+import { isAmount, times, toText } from '@/frame/money'
+import { roundGrouped, floorGrouped } from '@/frame/money/format'
 import { toTime } from '@/frame/filters/time'
 
 /** Two decimals with thousands separators; "--" when there is no figure. */
 export const yuan = (v: unknown): string => (isAmount(v) ? roundGrouped(v) : '--')
 
-export const cut = (v: unknown, digits = 2): string => (isAmount(v) ? NumberFloor(v, digits) : '--')
+export const cut = (v: unknown, digits = 2): string => (isAmount(v) ? floorGrouped(v, digits) : '--')
 
 /** A ratio as its exact percentage, never rounded: 0.125 → "12.5%". */
 export const percentOf = (ratio: unknown): string => (isAmount(ratio) ? `${toText(times(ratio, 100))}%` : '')

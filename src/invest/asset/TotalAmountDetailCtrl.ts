@@ -1,8 +1,9 @@
 // The total-asset breakdown: the server's figures, and the fund distributor's
 // wallet and portfolio shares added to the headline.
 import type { Services } from '@/frame/core/container'
+import { floorGrouped } from '@/frame/money/format'
 import { extend, type Context } from '@/frame/core/context'
-import { NumberFloor, round, sum, toText } from '@/frame/money'
+import { round, sum, toText } from '@/frame/money'
 import { ymbSum, ymIds, type FundSummary } from './fund'
 
 export interface AmountDetail {
@@ -49,10 +50,10 @@ export function TotalAmountDetailCtrl(ctx: Context, s: Services) {
       })
     },
     headline(): string {
-      return NumberFloor(sum(vm.detail?.total_amount, vm.fundTotal))
+      return floorGrouped(sum(vm.detail?.total_amount, vm.fundTotal))
     },
     figure(v: unknown): string {
-      return v === undefined || v === null || v === '' ? '--' : NumberFloor(v)
+      return v === undefined || v === null || v === '' ? '--' : floorGrouped(v)
     },
   })
   ctx.$on('view:enter', (entered: Context) => {

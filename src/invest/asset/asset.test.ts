@@ -192,7 +192,7 @@ describe('total breakdown', () => {
     expect(vm.loading).toBe(false)
     expect([vm.fundTotal, vm.headline(), vm.ymbSum, vm.figure(vm.totalShareAsset), vm.figure(vm.detail?.balance)]).toEqual([
       '115.75',
-      '1115.75',
+      '1,115.75',
       '15.25',
       '100.50',
       '200.45',
@@ -206,7 +206,7 @@ describe('total breakdown', () => {
     const vm = t.enter(TotalAmountDetailCtrl)
     await settle()
     expect(t.http.bodies('/ym/po/asset/summary')).toEqual([])
-    expect([vm.headline(), vm.has_fund]).toEqual(['1000.00', false])
+    expect([vm.headline(), vm.has_fund]).toEqual(['1,000.00', false])
 
     const refused = tab({ exc: null })
     refused.http.on('/asset/account/amount_detail', refusedReply('x'))

@@ -1,8 +1,9 @@
 // A reservation order's page: the stored order snapshot at once, the server's
 // copy on a pull, and the cancel while the order is open.
 import type { Services } from '@/frame/core/container'
+import { floorGrouped } from '@/frame/money/format'
 import { extend, type Context } from '@/frame/core/context'
-import { NumberFloor, minus } from '@/frame/money'
+import { minus } from '@/frame/money'
 import type { ReservationOrder } from './OrderListCtrl'
 import { routeOrderId } from './query'
 
@@ -20,7 +21,7 @@ export function OrderDetailCtrl(ctx: Context, s: Services) {
     cancelling: false,
 
     reserved(): string {
-      return NumberFloor(minus(vm.order?.amount, vm.order?.left_amount), 2)
+      return floorGrouped(minus(vm.order?.amount, vm.order?.left_amount), 2)
     },
     refreshing(): void {
       if (!id) {

@@ -1,8 +1,9 @@
 // The page of one cash-out or transfer: its figures and state, reloaded on
 // every entry; the cancel while it is open; a share invitation.
 import type { Services } from '@/frame/core/container'
+import { floorGrouped } from '@/frame/money/format'
 import { extend, type Context } from '@/frame/core/context'
-import { NumberFloor, minus } from '@/frame/money'
+import { minus } from '@/frame/money'
 import { APP_ICON_THUMB, WECHAT_MESSAGE_ACTION, type WechatShareMessage } from '@/frame/share/WechatShare'
 import { KINDS, MISSING_ID, type Offer, type OfferKind } from './offer'
 import { dayText } from './rate'
@@ -48,7 +49,7 @@ function offerDetail(kind: OfferKind) {
 
       refreshing: reload,
       statusText: (r: Offer | null) => k.status(r?.status),
-      sold: (r: Offer | null) => NumberFloor(r ? minus(r.amount, r.left_amount) : 0),
+      sold: (r: Offer | null) => floorGrouped(r ? minus(r.amount, r.left_amount) : 0),
       dayText,
       hasWechatPlugin: () => s.WechatShare.hasWechatPlugin(),
       openRecords(): void {

@@ -1,8 +1,9 @@
 // The purchase result (`product-result`): the paid purchase as a two-step
 // timeline, and the red packet the server may attach to the order.
 import type { Services } from '@/frame/core/container'
+import { floorGrouped } from '@/frame/money/format'
 import { extend, type Context } from '@/frame/core/context'
-import { NumberFloor, parseAmount } from '@/frame/money'
+import { parseAmount } from '@/frame/money'
 
 export const DATA_ERROR_MSG = '数据错误，请重试'
 
@@ -26,18 +27,18 @@ export function resultLines(data: Record<string, any>) {
   const first = parseAmount(data.first_income_at)
   const delegate = data.delegate ?? {}
   return {
-    principal: NumberFloor(data.principal),
+    principal: floorGrouped(data.principal),
     start_date: present(data.income_start_at) ? dayText(data.income_start_at) : '',
     end_date: present(data.income_end_at) ? dayText(data.income_end_at) : '',
     /** a single-rate product: `max_future_income` 0, or none at all beside a `future_income` */
-    single: (max !== null && max.eq(0)) || (max === null && parseAmount(data.future_income) !== null) ? NumberFloor(data.future_income) : null,
+    single: (max !== null && max.eq(0)) || (max === null && parseAmount(data.future_income) !== null) ? floorGrouped(data.future_income) : null,
     /** a product with a rate range */
-    range: max !== null && !max.eq(0) ? { min: NumberFloor(data.min_future_income), max: NumberFloor(data.max_future_income) } : null,
+    range: max !== null && !max.eq(0) ? { min: floorGrouped(data.min_future_income), max: floorGrouped(data.max_future_income) } : null,
     /** a current-deposit purchase */
     tomorrow:
       tomorrow !== null && tomorrow.gte(0)
         ? {
-            income: NumberFloor(tomorrow),
+            income: floorGrouped(tomorrow),
             next_date: dayText(Number(data.income_start_at) + DAY_MS),
             first_date: first !== null && first.gte(0) ? dayText(data.first_income_at) : '',
           }

@@ -34,7 +34,7 @@ describe('purchase result', () => {
     [
       'a single-rate fixed purchase',
       { principal: 1000.129, income_start_at: START, income_end_at: END, max_future_income: 0, future_income: 123.456 },
-      { principal: '1000.12', start_date: '2026-03-01', single: '123.45', range: null, end_date: '2026-06-01', tomorrow: null },
+      { principal: '1,000.12', start_date: '2026-03-01', single: '123.45', range: null, end_date: '2026-06-01', tomorrow: null },
     ],
     [
       'a single-rate purchase whose reply has no max_future_income',
