@@ -209,3 +209,27 @@ test('with the pattern lock on, a cold start and a reload at #/tab/asset never p
   expect(await cold.evaluate(() => (window as unknown as { __shown: string[]; __frames: number }).__frames)).toBeGreaterThan(5)
   expect(await cold.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual([])
 })
+
+test('an address written while the app starts is the one it opens', async ({ page }) => {
+  // the start screen's code is held, so the first navigation is still running when the address changes
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked!: () => void
+  const loading = new Promise<void>((r) => (asked = r))
+  await page.route(/ContractUsView-[^/]*\.js$/, async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/contract-us', { waitUntil: 'commit' })
+  await loading
+  await page.evaluate(() => (location.hash = '#/faq'))
+  release()
+  await expect(page.locator('[data-test=faq]')).toBeVisible()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/faq$/)
+  await expect(page.locator('[data-state="faq"]')).toBeVisible()
+  // back leads to where the page started
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/contract-us$/)
+})

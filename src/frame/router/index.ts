@@ -32,14 +32,46 @@ function readingAddresses(h: RouterHistory, beforePop: () => void): RouterHistor
   }
 }
 
-export function createAppRouter(viewFor: ViewFor, history: RouterHistory = createWebHashHistory()): Router {
+/**
+ * The address the page is given while the router makes its first navigation (a
+ * notification tap, a deep link, a quick hand on the address bar): the router
+ * hears of it only once that navigation has ended, which then writes its own
+ * address back over it. `latest` gives it, or null when none came; `stop` ends the watch.
+ */
+function watchStartAddresses(win: Window | undefined): { latest: () => string | null; stop: () => void } {
+  let given: string | null = null
+  if (!win?.addEventListener) return { latest: () => null, stop: () => {} }
+  const note = () => void (given = routerPath(win.location.hash || '/'))
+  win.addEventListener('popstate', note)
+  win.addEventListener('hashchange', note)
+  return {
+    latest: () => given,
+    stop() {
+      win.removeEventListener('popstate', note)
+      win.removeEventListener('hashchange', note)
+    },
+  }
+}
+
+export function createAppRouter(
+  viewFor: ViewFor,
+  history: RouterHistory = createWebHashHistory(),
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): Router {
   let addRest = () => {}
   const addresses = readingAddresses(history, () => addRest())
   const reached = reachedFrom(addresses.location)
   const router = createRouter({ history: addresses, routes: buildRoutes(viewFor, reached) })
   addRest = holdBack(router, () => buildRoutes(viewFor, (path) => !reached(path)))
-  // the rest goes in once the first screen is drawn
-  const drawn = () => void afterNextFrame(addRest)
-  router.isReady().then(drawn, drawn)
+  const given = watchStartAddresses(win)
+  const started = () => {
+    given.stop()
+    // the last address the page was given is the one the app opens
+    const latest = given.latest()
+    if (latest !== null && latest !== router.currentRoute.value.fullPath) void router.replace(latest).catch(() => undefined)
+    // the rest goes in once the first screen is drawn
+    void afterNextFrame(addRest)
+  }
+  router.isReady().then(started, started)
   return router
 }

@@ -98,3 +98,30 @@ describe('records held back', () => {
     expect(rest).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('an address the page is given while the router starts', () => {
+  it.each([
+    ['is the one it opens', '#/faq', '/faq'],
+    ['changes nothing when it is the start address', '#/contract-us', '/contract-us'],
+  ])('%s', async (_, written, opened) => {
+    const history = createMemoryHistory()
+    history.replace('/contract-us')
+    let load!: () => void
+    const slow = () => new Promise<object>((r) => (load = () => r({})))
+    const win = Object.assign(new EventTarget(), { location: { hash: '#/contract-us' } })
+    const router = createAppRouter((d) => (d.name === 'contractUs' ? slow : {}), history, win as unknown as Window)
+    const first = router.push('/contract-us')
+    await vi.waitFor(() => expect(load).toBeTypeOf('function'))
+    win.location.hash = written
+    win.dispatchEvent(new Event('hashchange'))
+    load()
+    await first
+    await router.isReady()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(opened))
+    // only the start is watched
+    win.location.hash = '#/about'
+    win.dispatchEvent(new Event('hashchange'))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(router.currentRoute.value.fullPath).toBe(opened)
+  })
+})
