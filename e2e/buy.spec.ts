@@ -50,7 +50,8 @@ test('signed in with the demo account, buys a fixed product with a coupon up to 
   await buy.locator('[data-test=quan-row]').click()
   const sheet = page.locator('[data-test=quan-sheet]')
   await expect(sheet).toContainText('您本次可用优惠券共1张')
-  await expect(sheet.locator('[data-test=quan-off]')).toHaveCount(3)
+  // the jiaxi under its least amount and the current deposit's boost; the expired voucher is gone
+  await expect(sheet.locator('[data-test=quan-off]')).toHaveCount(2)
   await expect(sheet.locator('[data-test=quan-off]').first()).toContainText('本金需高于5000元')
   await sheet.getByText('取消').click()
   await expect(buy.locator('[data-test=quan-label]')).toHaveText('1张可用')

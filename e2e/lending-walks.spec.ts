@@ -86,7 +86,7 @@ test('a guessing product bought through the checkout lands on its result with th
 test('a rate boost of the current deposit is used from the coupon list with "立即使用"', async ({ page }) => {
   await signInDemo(page, '#/quan')
   const quan = page.locator('[data-test=quan]')
-  await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
+  await expect(quan.getByText('您当前有3张优惠券')).toBeVisible()
   const boost = quan.locator('[data-test=quan-item]').filter({ hasText: '0.8%溪流盒加息券' })
   await expect(boost).toContainText('仅限溪流盒使用')
   await boost.getByRole('button', { name: '立即使用' }).click()
@@ -94,7 +94,7 @@ test('a rate boost of the current deposit is used from the coupon list with "立
   await expect(dialog).toContainText('您确定要使用该加息券吗？使用后会立即生效')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('加息券使用成功，溪流盒收益率已提高0.8%')).toBeVisible()
-  await expect(quan.getByText('您当前有3张优惠券')).toBeVisible()
+  await expect(quan.getByText('您当前有2张优惠券')).toBeVisible()
   await expect(boost).toHaveCount(0)
 })
 

@@ -7,7 +7,7 @@ test('the anniversary wheel: one draw, the prize after the turn, then the prizes
   await page.goto('/#/activities/anniversary')
   const wheel = page.locator('[data-test=anniversary]')
   await expect(wheel.locator('[data-test=draws-left]')).toHaveText('剩余3次')
-  await expect(wheel.locator('[data-test=rules]')).toContainText('每位用户每天可抽奖一次')
+  await expect(wheel.locator('[data-test=rules]')).toContainText('每位用户每天获得一次抽奖机会，未用的机会可留到活动结束前使用')
   await expect(wheel.locator('[data-test=period]')).toHaveText(/^\d{4}\.\d{2}\.\d{2} ~ \d{4}\.\d{2}\.\d{2}$/)
 
   await wheel.locator('[data-test=go]').click()

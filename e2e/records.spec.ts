@@ -9,9 +9,12 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   await signInDemo(page, '#/record')
   const records = page.locator('[data-test=record]')
   const rows = records.locator('[data-test=money-record]')
-  await expect(rows).toHaveCount(3)
+  await expect(rows).toHaveCount(5)
   await expect(rows.first()).toContainText('奖励')
   await expect(rows.first()).toContainText('余额: 25,680.50')
+  // 25661.70 after the withdrawal of 2000 and its fee from 27663.70
+  await expect(rows.nth(1)).toContainText('余额: 25,661.70')
+  await expect(rows.nth(2)).toContainText('余额: 27,663.70')
   await records.locator('[data-filter=withdraw]').click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('提现')
@@ -20,11 +23,10 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
 
   await page.goto('/#/quan')
   const quan = page.locator('[data-test=quan]')
-  await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
+  // the expired voucher is not counted
+  await expect(quan.getByText('您当前有3张优惠券')).toBeVisible()
   await expect(quan.locator('[data-test=quan-item]').first()).toContainText('10元代金券')
-  // the expired voucher comes last, under the grey overlay
-  await expect(quan.locator('[data-test=quan-item]').last()).toContainText('5元代金券')
-  await expect(quan.locator('[data-test=quan-item]').last().locator('.quan__overlay')).toHaveCount(1)
+  await expect(quan.getByText('5元代金券')).toHaveCount(0)
 
   await page.goto('/#/youhuima')
   const promo = page.locator('[data-test=youhuima]')
@@ -34,7 +36,7 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   await promo.getByPlaceholder('优惠码').fill('VX2016')
   await promo.getByRole('button', { name: '领取优惠' }).click()
   await expect(page).toHaveURL(/#\/quan$/)
-  await expect(quan.getByText('您当前有5张优惠券')).toBeVisible()
+  await expect(quan.getByText('您当前有4张优惠券')).toBeVisible()
   await expect(quan.getByText('新手体验券')).toBeVisible()
 
   // the repayment calendar: this month's repayments, and the months either side

@@ -125,6 +125,16 @@ export function amountOf(v: unknown): Yuan | null {
   return n > 0 ? n : null
 }
 
+/**
+ * When a purchase made at `at` bears interest: from the next day's midnight,
+ * for `days` days. The paid reply, the holding, its repayment and the
+ * product page's predicted end all read it.
+ */
+export function incomeDates(at: number, days: number | null): { start: number; end: number | null } {
+  const start = new Date(at + DAY).setHours(0, 0, 0, 0)
+  return { start, end: days ? start + days * DAY : null }
+}
+
 // ---- state ----
 
 interface LedgerState {
@@ -245,6 +255,7 @@ function addHolding(st: StandinState, accountId: string, d: Delegate): void {
     return
   }
   const days = typeof d.days === 'number' ? d.days : null
+  const dates = incomeDates(d.paid_at ?? Date.now(), days)
   l.holdings.unshift({
     id: nextId(st, 'hld'),
     klass,
@@ -255,8 +266,9 @@ function addHolding(st: StandinState, accountId: string, d: Delegate): void {
     interest_rate_year: rate,
     expected_income: days ? interest(d.amount, rate, days) : 0,
     income: 0,
-    start_at: Date.now(),
-    end_at: days ? Date.now() + days * DAY : null,
+    bought_at: d.paid_at ?? Date.now(),
+    start_at: dates.start,
+    end_at: dates.end,
     status: 'holding',
     delegate_id: d.id,
   })
@@ -269,11 +281,11 @@ export function postRecharge(st: StandinState, accountId: string, amount: Yuan, 
   return record(st, l, { record_type: RECORD.recharge, money: amount, fee: 0, status, note: '充值' })
 }
 
-/** A withdrawal out of the cash balance; null when the balance is short. */
+/** A withdrawal and its fee out of the cash balance; null when the balance is short. */
 export function postWithdrawal(st: StandinState, accountId: string, amount: Yuan, fee: Yuan = 0): MoneyRecord | null {
   const l = ledgerOf(st, accountId)
-  if (l.cash < amount) return null
-  l.cash = minus(l.cash, amount)
+  if (l.cash < plus(amount, fee)) return null
+  l.cash = minus(minus(l.cash, amount), fee)
   return record(st, l, { record_type: RECORD.withdrawal, money: -amount, fee, status: 'pending', note: '提现' })
 }
 
@@ -368,10 +380,14 @@ function seedDemo(st: StandinState): void {
     },
   )
   l.reservations.push({ id: 'rsv-demo-1', product_id: 'fixed-demo-book', name: '稳盈365天预约', amount: 20_000, status: 'reserved', created_at: now - 2 * DAY })
+  // each record's balance follows from the one before it: 30000 in, 7663.70 out of the current
+  // deposit, 10000 into 稳盈90天, 2000 and its 2.00 fee out, 18.80 of reward in
   l.records.push(
     { id: 'rec-demo-3', record_type: RECORD.reward, money: 18.8, fee: 0, remainder: 25_680.5, status: 'success', note: '活动奖励', happen_at: now - 1 * DAY },
     { id: 'rec-demo-2', record_type: RECORD.withdrawal, money: -2_000, fee: 2, remainder: 25_661.7, status: 'success', note: '提现', happen_at: now - 5 * DAY },
-    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 30_000, fee: 0, remainder: 27_661.7, status: 'success', note: '充值', happen_at: now - 40 * DAY },
+    { id: 'rec-demo-5', record_type: RECORD.purchase, money: -10_000, fee: 0, remainder: 27_663.7, status: 'success', note: '购买稳盈90天', happen_at: now - 30 * DAY },
+    { id: 'rec-demo-4', record_type: RECORD.redemption, money: 7_663.7, fee: 0, remainder: 37_663.7, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
+    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 30_000, fee: 0, remainder: 30_000, status: 'success', note: '充值', happen_at: now - 40 * DAY },
   )
   l.quans.push(
     { id: 'quan-demo-1', type: 'daijin', name: '10元代金券', value: 10, min_amount: 1_000, asset_category: null, expires_at: now + 30 * DAY, used: false },

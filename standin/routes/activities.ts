@@ -32,8 +32,9 @@ seed((st) => {
   })
   st.activities = [
     row(1, '春日理财节', -3, 30, `{site}/api/v1${BRIDGE_PAGE_PATH}?from=list&q=%26x&t=%E6%98%A5#top`),
-    row(2, '加息券限时领', -10, 10, '#/activities/jiaxi'),
-    row(3, '周年庆大转盘', -40, -5, `{host}/api/v1${BRIDGE_PAGE_PATH}?from=ended`),
+    // the same days as the campaign of its page (周年庆全场大加息)
+    row(2, '周年庆全场大加息', -10, 50, '#/activities/jiaxi'),
+    row(3, '新春红包雨', -40, -5, `{host}/api/v1${BRIDGE_PAGE_PATH}?from=ended`),
     ...Array.from({ length: 5 }, (_, i) => row(4 + i, `往期活动 ${i + 1}`, -100 - 10 * i, -90 - 10 * i, '')),
   ]
 })

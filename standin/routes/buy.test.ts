@@ -13,7 +13,7 @@ async function signedIn() {
 }
 
 describe('stand-in coupon check', () => {
-  it('splits the demo coupons by amount and expiry, each unusable one with its reason at the same place', async () => {
+  it('splits the demo coupons by amount and product, each unusable one with its reason at the same place; expired ones are gone', async () => {
     const call = await signedIn()
     const small = (await call('/quan/check', { amount: '', asset_category: 'fixed' })).json.data
     expect(small.quans).toEqual([])
@@ -24,7 +24,7 @@ describe('stand-in coupon check', () => {
       ['jiaxi', 0.5],
     ])
     // the current-deposit boost fits no fixed product
-    expect(big.unavailable_reasons).toEqual(['不适用于该产品', '已过期'])
+    expect(big.unavailable_reasons).toEqual(['不适用于该产品'])
     expect(big.unavailable_quans[0]).toMatchObject({ m_type: 'j', add_rate: 0.8 })
   })
 

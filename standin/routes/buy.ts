@@ -1,4 +1,4 @@
-// The buy pages' coupon check: the signed-in account's unused coupons, split
+// The buy pages' coupon check: the signed-in account's unused, unexpired coupons, split
 // into those usable for this amount and product and the others with a reason.
 import { ok, route } from '../core.ts'
 import { signedIn } from '../session.ts'
@@ -19,8 +19,7 @@ export function quanRecord(q: Quan) {
 }
 
 /** Why a coupon cannot be used for this purchase, or null when it can. */
-export function unusable(q: Quan, amount: number, category: string, now: number): string | null {
-  if (q.expires_at && q.expires_at < now) return '已过期'
+export function unusable(q: Quan, amount: number, category: string): string | null {
   if (q.asset_category && category && q.asset_category !== category) return '不适用于该产品'
   if (amount < q.min_amount) return `本金需高于${q.min_amount}元`
   return null
@@ -38,8 +37,9 @@ route(
     const unavailable: ReturnType<typeof quanRecord>[] = []
     const reasons: string[] = []
     for (const q of ledgerOf(st, account).quans) {
-      if (q.used) continue
-      const why = unusable(q, amount, category, now)
+      // a used or expired coupon is no longer the account's to count
+      if (q.used || (q.expires_at && q.expires_at < now)) continue
+      const why = unusable(q, amount, category)
       if (why === null) quans.push(quanRecord(q))
       else {
         unavailable.push(quanRecord(q))

@@ -12,9 +12,11 @@ import { payPasswordMatches } from './paypwd.ts'
 import Big from 'big.js'
 import { findProduct, productsOf } from '../data/products.ts'
 import { guessProductOf } from './guess.ts'
+import { fromDelegate, isMatched } from './orders.ts'
 import {
   amountOf,
   delegateByOrder,
+  incomeDates,
   interest,
   ledgerOf,
   nextId,
@@ -221,20 +223,20 @@ function confirmation(st: StandinState, o: PaymentOrder, sms: unknown, password:
   return null
 }
 
-/** The payment reply of a paid purchase. */
-function paidReply(d: Delegate): Record<string, unknown> {
-  const now = Date.now()
-  const start = new Date(now + DAY).setHours(0, 0, 0, 0)
+/** The payment reply of a paid purchase; a matched one carries its reservation order, as the order page shows it. */
+function paidReply(account: string, d: Delegate): Record<string, unknown> {
   const rate = Number(d.interest_rate_year) || 0
   const days = typeof d.days === 'number' ? d.days : null
+  const { start, end } = incomeDates(d.paid_at ?? Date.now(), days)
   const delegate = {
+    ...(isMatched(d) ? fromDelegate(account, d) : {}),
     id: d.id,
-    base: { obj_id: d.id },
+    base: { obj_id: d.id, vname: d.name },
     m_type: d.m_type,
     package_vname: d.name,
     vname: d.name,
     amount: d.amount,
-    status: d.payment_type === 'baofoo' ? 'doing' : 'success',
+    status: d.status === 'paid' ? 'finished' : 'doing',
     created_at: d.created_at,
   }
   const reply: Record<string, unknown> = { principal: d.amount, income_start_at: start, delegate }
@@ -242,7 +244,7 @@ function paidReply(d: Delegate): Record<string, unknown> {
     reply.tomorrow_income = interest(d.amount, rate, 1)
     reply.first_income_at = start + DAY
   } else if (days) {
-    reply.income_end_at = start + days * DAY
+    reply.income_end_at = end
     reply.future_income = interest(d.amount, rate, days)
     reply.max_future_income = 0
   }
@@ -261,7 +263,7 @@ route(
     const refused = payDelegate(st, account, d)
     if (refused) return refuse(refused)
     o.done = true
-    return ok(paidReply(d))
+    return ok(paidReply(account, d))
   }),
 )
 

@@ -52,7 +52,7 @@ function fixedAsset(st: StandinState, account: string, h: Holding) {
     interest_rate_year: h.interest_rate_year,
     sum_extra_rate: h.sum_extra_rate ?? 0,
     future_income: h.expected_income,
-    created_at: h.start_at,
+    created_at: h.bought_at ?? h.start_at,
     income_start_at: h.start_at,
     income_end_at: h.end_at,
     status: h.status === 'repaid' ? 'finished' : h.status,
@@ -78,6 +78,41 @@ function fixedAssets(st: StandinState, account: string) {
     .holdings.filter((h) => h.klass === 'fixed')
     .map((h) => fixedAsset(st, account, h))
   return [...own, ...rowsOf(state(st).past, account)]
+}
+
+/** The service's fee on the interest of a repayment: 1 %, cut to the fen. */
+const repayFee = (interest: number) => money(new Big(interest).times(0.01))
+
+/**
+ * The repayments of the account's fixed holdings, one at each holding's end
+ * (principal and interest, less the fee): past ones for the holdings already
+ * repaid, coming ones for those held.
+ */
+export function repaymentsOf(st: StandinState, account: string) {
+  return fixedAssets(st, account)
+    .filter((h) => typeof h.income_end_at === 'number')
+    .map((h) => {
+      const interest = Number(h.future_income) || 0
+      const fee = repayFee(interest)
+      return {
+        obj_id: `repay-${h.base.obj_id}`,
+        account_id: account,
+        m_type: 20,
+        is_fixed: 1,
+        happen_at: h.income_end_at as number,
+        amount: money(new Big(h.principal as number).plus(interest).minus(fee)),
+        principal: h.principal as number,
+        interest,
+        interest_manage_value: fee,
+        asset_vname: h.base.vname,
+      }
+    })
+}
+
+/** What the account's past repayments brought in, in all. */
+export function repaidOf(st: StandinState, account: string): number {
+  const now = Date.now()
+  return money(repaymentsOf(st, account).filter((r) => r.happen_at <= now).reduce((s, r) => s.plus(r.amount), new Big(0)))
 }
 
 const pageOf = (v: unknown): number => Math.max(1, Math.floor(Number(v)) || 1)

@@ -34,7 +34,8 @@ describe('stand-in money', () => {
     expect(paid).toMatchObject({ status: { success: true }, data: { money: '24680.50', status: 'success', amount: '1000.00' } })
     const more = (await call('/money/withdraw', { amount: '30000', pay_password: '135790' })).json.data
     expect(more).toMatchObject({ money: '0.00', status: 'success' })
-    expect(await account()).toMatchObject({ money: '0.00', xiliuhe_money: '6680.50', free_withdraw_times_monthly_left: 1 })
+    // 30000 and its fee of 0.5 % of the 10000 above the free amount: 50 more from the current deposit
+    expect(await account()).toMatchObject({ money: '0.00', xiliuhe_money: '6630.50', free_withdraw_times_monthly_left: 1 })
     expect((await call('/money/cal_withdraw_fee', { amount: '100' })).json.data.withdraw_fee).toBe('0.00')
   })
 

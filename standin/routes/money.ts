@@ -6,6 +6,7 @@ import Big from 'big.js'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
+import { repaidOf } from './holdings.ts'
 import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
 import { DEMO_PAY_PASSWORD, setPayPassword, payPasswordMatches } from './paypwd.ts'
 import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger.ts'
@@ -67,6 +68,8 @@ export function liveBalances(st: StandinState, account: string): void {
     free_withdraw_amount: () => yuan(allowanceOf(st, account).free_amount),
     free_withdraw_times_monthly_left: () => allowanceOf(st, account).left,
     withdraw_need_fee: () => allowanceOf(st, account).left <= 0,
+    // what the repayment calendar shows as its past total
+    accumulated_income: () => yuan(repaidOf(st, account)),
   }
   // the ledger is the truth: a write to these fields changes nothing
   for (const [k, get] of Object.entries(fields)) Object.defineProperty(record, k, { get, set: () => {}, enumerable: true, configurable: true })
@@ -102,11 +105,13 @@ route(
     if (amount === null) return refuse(BAD_AMOUNT)
     if (!payPasswordMatches(st, account, req.body.pay_password)) return refuse(PAY_PWD_WRONG)
     const l = ledgerOf(st, account)
-    if (amount > withdrawable(l)) return refuse(TOO_MUCH)
     const a = allowanceOf(st, account)
     const fee = withdrawFee(amount, a)
+    // the fee is taken with the amount
+    const taken = plus(amount, fee)
+    if (taken > withdrawable(l)) return refuse(TOO_MUCH)
     // what the cash balance lacks comes out of the current deposit first
-    if (amount > l.cash) postRedemption(st, account, minus(amount, l.cash))
+    if (taken > l.cash) postRedemption(st, account, minus(taken, l.cash))
     const rec = postWithdrawal(st, account, amount, fee)
     if (!rec) return refuse(TOO_MUCH)
     const paidOut = amount <= REVIEW_ABOVE

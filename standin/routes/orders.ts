@@ -38,7 +38,7 @@ const purchaseOrder = (l: Ledger, d: Delegate) => ({
   ...discounts(l, d),
 })
 
-const isMatched = (d: Delegate) => typeof d.m_type === 'string' && Object.hasOwn(MATCHED, d.m_type)
+export const isMatched = (d: Delegate) => typeof d.m_type === 'string' && Object.hasOwn(MATCHED, d.m_type)
 
 route(
   'main',
@@ -157,7 +157,8 @@ const fromReservation = (account: string, r: Reservation): OrderRow => ({
   description: null,
 })
 
-const fromDelegate = (account: string, d: Delegate): OrderRow => ({
+/** A matched purchase as its reservation order. */
+export const fromDelegate = (account: string, d: Delegate): OrderRow => ({
   base: { obj_id: d.id, vname: d.name },
   account_id: account,
   m_type: MATCHED[String(d.m_type)],

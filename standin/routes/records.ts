@@ -1,30 +1,17 @@
 // The repayment calendar, money records, the coupon list's rate-boost use and
-// promo codes. Money records and coupons come from the ledger; the calendar's
-// repayments are seeded per account here. Every list is the session's
+// promo codes. Money records and coupons come from the ledger, the calendar's
+// repayments from the fixed holdings. Every list is the session's
 // account's, whatever account id a query names.
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
 import { model, queryRows } from './objects.ts'
+import { repaymentsOf } from './holdings.ts'
 import { ledgerOf, nextId, postReward, type MoneyRecord } from '../data/ledger.ts'
 
 const DAY = 86_400_000
 
-interface RepayRow {
-  obj_id: string
-  account_id: string
-  m_type: number
-  is_fixed: number
-  happen_at: number
-  amount: number
-  principal: number
-  interest: number
-  interest_manage_value: number
-  asset_vname: string
-}
-
 interface RecordsState {
-  repays: RepayRow[]
   /** promo codes and the trial coupon each grants */
   codes: Map<string, { name: string; value: number; days: number }>
   /** account → the codes it has redeemed */
@@ -34,34 +21,16 @@ interface RecordsState {
 const state = (st: StandinState): RecordsState => st.records as RecordsState
 
 seed((st) => {
-  const now = Date.now()
-  const repay = (n: number, at: number, principal: number, interest: number, fee: number, amount: number, asset_vname: string): RepayRow => ({
-    obj_id: `repay-demo-${n}`,
-    account_id: DEMO_ACCOUNT_ID,
-    m_type: 20,
-    is_fixed: 1,
-    happen_at: at,
-    amount,
-    principal,
-    interest,
-    interest_manage_value: fee,
-    asset_vname,
-  })
   st.records = {
-    repays: [
-      repay(1, now - 35 * DAY, 5_000, 177.53, 1.78, 5_175.75, '稳盈180天'),
-      repay(2, now - 3 * DAY, 0, 56.5, 0.5, 56, '稳盈90天'),
-      repay(3, now + 4 * DAY, 0, 56.5, 0.5, 56, '稳盈90天'),
-      repay(4, now + 60 * DAY, 10_000, 167.67, 1.67, 10_166, '稳盈90天'),
-    ],
     codes: new Map([['VX2016', { name: '新手体验券', value: 1, days: 30 }]]),
     redeemed: new Map(),
   } satisfies RecordsState
   st.say?.('demo promo code: VX2016')
 })
 
+// the calendar's repayments are those of the account's fixed holdings
 model('RepayLog', {
-  list: (q, st, account) => queryRows(state(st).repays, q, account!),
+  list: (q, st, account) => queryRows(repaymentsOf(st, account!), q, account!),
 })
 
 const KINDS: Record<number, string> = { 1: 'recharge', 3: 'withdraw', 20: 'other_reward', 30: 'asset_purchase', 40: 'asset_redemption' }

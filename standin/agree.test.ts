@@ -1,0 +1,119 @@
+// The demo account's figures agree across the routes that show them: one date
+// per event, totals that are the sums of their rows, balances that follow the
+// records (fees included), statuses of the app's lists, terms that match the
+// product, activity states that match the activity.
+import { describe, expect, it } from 'vitest'
+import { Standin, type StandinRequest } from './core'
+import { DEMO_PASSWORD, DEMO_PHONE } from './routes/account'
+import { moneyReady } from './routes/money'
+import { MoneyRecordStatus, OrderStatusName } from '../src/frame/filters/codes'
+import './routes/index'
+
+const PAY = '135790'
+
+async function demo() {
+  const s = new Standin(() => {})
+  moneyReady(s.state, PAY)
+  let session = ''
+  const call = async (path: string, body: Record<string, any> = {}): Promise<any> => {
+    const r = await s.dispatch({ server: 'main', path, body: { session_id: session, ...body }, headers: {} } as StandinRequest)
+    return (r.json as any)?.data
+  }
+  session = (await call('/signin', { account: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).session_id
+  const list = async (model_name: string, more: Record<string, any> = {}) =>
+    (await call('/objects/list', { model_name, page: 1, page_limit: 100, orders: [{ attr: 'happen_at', order: 'desc' }], ...more })).list as any[]
+  const buy = async (block: Record<string, any>, shares = '1000') => {
+    const pre = await call('/money/prerequisite_v2', { payment_type: 'money', delegate: { shares, payment_type: 'money', quan_id_type_json: '', ...block } })
+    return call('/delegate/pay', { order_id: pre.order_id, sms: '', pay_password: PAY })
+  }
+  return { s, call, list, buy }
+}
+
+const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b * 100, 0)) / 100
+const day = (t: number) => new Date(t).toDateString()
+
+describe('the demo account agrees with itself', () => {
+  it('one date per event: a fixed purchase ends on one day on the product, result, holding and calendar', async () => {
+    const { call, list, buy } = await demo()
+    const product = (await call('/products/fixeds/get', { obj_id: 'f-2001' })).fixed
+    const paid = await buy({ product_type: 'fixed', fixed: { package_id: 'pk-f-2001' } })
+    const held = (await call('/asset/account/list', { klass: 'fixed', page: 1 })).assets.find((a: any) => a.delegate_id === paid.delegate.id)
+    const detail = await call(`/object/${held.base.obj_id}`, { model_name: 'FixedGainAsset' })
+    const repay = (await list('RepayLog')).find((r) => r.obj_id === `repay-${held.base.obj_id}`)
+    const ends = [product.predict_income_end_at, paid.income_end_at, held.income_end_at, detail.income_end_at, repay.happen_at]
+    expect(new Set(ends.map(day)).size, ends.map(day).join(', ')).toBe(1)
+    expect([held.income_start_at, detail.income_start_at]).toEqual([paid.income_start_at, paid.income_start_at])
+  })
+
+  it('totals are the sums of their rows', async () => {
+    const { call, list } = await demo()
+    const fixed = await call('/asset/account/list', { klass: 'fixed', page: 1 })
+    expect(Number(fixed.total_amount)).toBe(sum(fixed.assets.map((a: any) => a.principal)))
+    const summary = await call('/asset/account/summary')
+    expect(summary.fixed.total_amount).toBe(Number(fixed.total_amount).toFixed(2))
+    // the calendar's past total is what the past repayments brought
+    const account = await call('/account/info')
+    const past = (await list('RepayLog')).filter((r) => r.happen_at <= Date.now())
+    expect(past.length).toBeGreaterThan(0)
+    expect(Number(account.account.accumulated_income)).toBe(sum(past.map((r) => r.amount)))
+    for (const r of await list('RepayLog')) expect(r.amount, r.obj_id).toBe(sum([r.principal, r.interest, -r.interest_manage_value]))
+  })
+
+  it('each money record\'s balance follows from the one before, fees included, and the newest is the cash balance', async () => {
+    const { call, list } = await demo()
+    // a withdrawal with a fee: 0.5 % of the part above the free 20000
+    await call('/money/withdraw', { amount: '21000', pay_password: PAY })
+    const rows = await list('MoneyRecord')
+    expect(rows.find((r) => r.m_type === 'withdraw' && r.money === -21000)?.fee).toBe(5)
+    for (let i = 0; i < rows.length - 1; i++) {
+      const [r, before] = [rows[i], rows[i + 1]]
+      expect(r.remainder, `${r.m_type} at ${day(r.happen_at)}`).toBe(sum([before.remainder, r.money, -r.fee]))
+    }
+    const oldest = rows.at(-1)
+    expect(oldest.remainder).toBe(sum([oldest.money, -oldest.fee]))
+    expect(rows[0].remainder.toFixed(2)).toBe((await call('/account/info')).account.money)
+  })
+
+  it('statuses come from the lists the app names them by', async () => {
+    const { list, buy } = await demo()
+    const paid = await buy({ product_type: 'liquidate', liquidate: { liquidate_id: 'lq-4001' } })
+    const orders = await list('Delegate', { orders: [] })
+    for (const o of [paid.delegate, ...orders]) expect(OrderStatusName(o.status), o.base.obj_id).not.toBe(o.status)
+    // the order page shows the bought listing's term
+    expect(paid.delegate).toMatchObject({ status: 'finished', days: 60 })
+    for (const r of await list('MoneyRecord')) expect(MoneyRecordStatus(r.status)).not.toBe(r.status)
+  })
+
+  it('terms match the product, in the list and on its page', async () => {
+    const { call } = await demo()
+    const { fixeds, liquidates } = await call('/products/fixeds')
+    for (const p of fixeds) {
+      const named = /(\d+)天$/.exec(p.vname)?.[1]
+      if (named) expect([p.days, p.left_days], p.vname).toEqual([Number(named), Number(named)])
+      // the list shows months or the days left
+      expect(p.months || p.left_days, p.vname).toBeTruthy()
+    }
+    // a listing's term shows as its days, in the list and on its page
+    for (const l of liquidates) {
+      expect([l.months, l.days > 0], l.vname).toEqual([null, true])
+      expect((await call('/products/liquidates/detail', { obj_id: l.id })).fixed.days).toBe(l.days)
+    }
+  })
+
+  it('activity states match the activity: the list and the activity pages agree, and so do the draws and the rules', async () => {
+    const { call } = await demo()
+    const rows = [...(await call('/activities/list', { page: 1 })).list, ...(await call('/activities/list', { page: 2 })).list]
+    for (const cname of ['oneyear_roulette', 'oneyear_round', 'oneyear_fanfankan', 'oneyear_travel', 'summer_integral']) {
+      const info = await call('/activities/info', { cname })
+      const row = rows.find((r: any) => r.base.vname === info.activity.vname)
+      if (row) expect([row.begin_at, row.end_at], cname).toEqual([info.activity.begin_at, info.activity.end_at])
+      // nothing in the list stands for a live activity as ended
+      expect(rows.filter((r: any) => r.end_at <= Date.now() && /周年|生日|夏日|旅行/.test(r.base.vname)), cname).toEqual([])
+    }
+    const wheel = await call('/activities/info', { cname: 'oneyear_roulette' })
+    const daysIn = Math.ceil((Date.now() - wheel.activity.begin_at) / 86_400_000)
+    // one draw a day that keeps: never more left than days gone by
+    expect(wheel.activity.rules).toContain('每天获得一次抽奖机会')
+    expect(wheel.times).toBeLessThanOrEqual(daysIn)
+  })
+})
