@@ -51,6 +51,10 @@ export function AssetPoDetailCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     asset: null as Record<string, any> | null,
     navs: [] as NavPoint[],
+    /** the net values are being asked for (the chart's spinner) */
+    navs_loading: false,
+    /** they could not be had: the failure state with its retry */
+    navs_failed: false,
     pulling: false,
 
     totalClass: () => profitClass(vm.asset?.accumulatedProfit),
@@ -71,10 +75,18 @@ export function AssetPoDetailCtrl(ctx: Context, s: Services) {
     },
 
     updateFundNetChartDetail(): void {
-      s.ExcSrv.getPoNavHistory({ poCode: code, ...navWindow() }).done((reply) => {
-        if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
-        vm.navs = Array.isArray(reply.data) ? reply.data : []
-      })
+      vm.navs_loading = true
+      let took = false
+      s.ExcSrv.getPoNavHistory({ poCode: code, ...navWindow() })
+        .done((reply) => {
+          if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
+          vm.navs = Array.isArray(reply.data) ? reply.data : []
+          took = true
+        })
+        .ended(() => {
+          vm.navs_loading = false
+          vm.navs_failed = !took
+        })
     },
 
     checkRiskGrade(proceed: (flag: 1 | null) => void): void {

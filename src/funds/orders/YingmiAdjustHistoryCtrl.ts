@@ -10,16 +10,26 @@ export function YingmiAdjustHistoryCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     list: [] as { adjustedOn: string; details: Record<string, any>[] }[],
     loaded: false,
+    /** the load ended without a list: the failure state with its retry */
+    failed: false,
     pulling: false,
 
     getCurrentHistoryList(): void {
+      let took = false
+      vm.failed = false
       s.ExcSrv.getPoAdjustments({ poCode: code })
         .done((reply) => {
-          vm.loaded = true
           const content = reply?.data?.content
-          if (refusalOf(reply) === null && Array.isArray(content)) vm.list = content
+          if (refusalOf(reply) === null && Array.isArray(content)) {
+            vm.list = content
+            took = true
+          }
         })
-        .ended(() => (vm.pulling = false))
+        .ended(() => {
+          vm.pulling = false
+          vm.loaded = true
+          vm.failed = !took && !vm.list.length
+        })
     },
 
     refreshing(): void {

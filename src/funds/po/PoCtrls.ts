@@ -82,6 +82,8 @@ export function PoDetailCtrl(ctx: Context, s: Services) {
     chartOption: null as Record<string, unknown> | null,
     ignoreRiskGrade: null as 1 | null,
     refreshing: false,
+    /** the load ended without the portfolio: the failure state with its retry */
+    failed: false,
 
     hasPeriod(p: Period): boolean {
       return Array.isArray(vm.poNets?.[p])
@@ -100,6 +102,7 @@ export function PoDetailCtrl(ctx: Context, s: Services) {
         })
         .ended(() => {
           vm.refreshing = false
+          vm.failed = !vm.po
         })
     },
     updateChart(p: Period): void {

@@ -27,17 +27,22 @@ function asQuestions(data: unknown): SurveyQuestion[] | null {
 export function YingmiSurveyCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     questions: [] as SurveyQuestion[],
+    /** the load ended without questions: the failure state with its retry */
+    failed: false,
     ym_account: null as YmAccount | null,
     submitting: false,
 
     load(): void {
       vm.ym_account = s.storage.exc_account().exc_user?.ym_account ?? null
       vm.questions = []
-      s.ExcSrv.getSurvey({ surveyId: SURVEY_ID }).done((reply) => {
-        const questions = reply?.status?.success ? asQuestions(reply.data) : null
-        if (questions) vm.questions = questions
-        else s.Toast.show(reply?.status?.msg)
-      })
+      vm.failed = false
+      s.ExcSrv.getSurvey({ surveyId: SURVEY_ID })
+        .done((reply) => {
+          const questions = reply?.status?.success ? asQuestions(reply.data) : null
+          if (questions) vm.questions = questions
+          else s.Toast.show(reply?.status?.msg)
+        })
+        .ended(() => (vm.failed = !vm.questions.length))
     },
 
     submitSurvey(questions: SurveyQuestion[]): void {

@@ -41,13 +41,18 @@ export function YMBDetailCtrl(ctx: Context, s: Services) {
     unit_yield: 0 as unknown,
     chartOption: null as Record<string, unknown> | null,
     refreshing_: false,
+    /** the load ended without the yield series: the failure state with its retry */
+    failed: false,
 
     fetchYMBList(force = false): void {
       if (vm.product && !force) return
       const mine = ++seq
+      vm.failed = false
+      let took = false
       s.ExcSrv.getYMBDetailAnonymous()
         .done((reply) => {
           if (mine !== seq || !reply?.status?.success) return
+          took = true
           const d = reply.data ?? {}
           vm.trade = d.trade ?? {}
           vm.product = d.info ?? null
@@ -57,7 +62,9 @@ export function YMBDetailCtrl(ctx: Context, s: Services) {
           vm.unit_yield = lastUnitYield(vm.nets)
         })
         .ended(() => {
-          if (mine === seq) vm.refreshing_ = false
+          if (mine !== seq) return
+          vm.refreshing_ = false
+          vm.failed = !took && !vm.chartOption
         })
     },
     yieldTitle: () => yieldTitle(vm.performance),

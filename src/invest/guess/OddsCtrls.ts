@@ -82,7 +82,10 @@ export function OddsRankCtrl(ctx: Context, s: Services) {
     tab: 'income' as RankTab,
     tabs: RANK_TABS,
     refreshing: false,
+    /** the load ended without rankings: the failure state with its retry */
+    failed: false,
     reload(): void {
+      vm.failed = false
       load(
         s.RemoteSrv.getOddsMonthRank(),
         (d: Partial<Record<RankTab, RankEntry[]>> | null) => {
@@ -90,7 +93,10 @@ export function OddsRankCtrl(ctx: Context, s: Services) {
           const list = (k: RankTab) => (Array.isArray(d[k]) ? d[k]! : [])
           vm.ranks = { income: list('income'), straight_win: list('straight_win'), straight_lose: list('straight_lose') }
         },
-        () => (vm.refreshing = false),
+        () => {
+          vm.refreshing = false
+          vm.failed = !vm.ranks
+        },
       )
     },
     choose(tab: RankTab): void {
@@ -114,13 +120,19 @@ export function OddsProductsCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     products: null as FanfankanProduct[] | null,
     refreshing: false,
+    /** the load ended without a list: the failure state with its retry */
+    failed: false,
     reload(): void {
+      vm.failed = false
       load(
         s.RemoteSrv.getFanfankanActiveProducts(),
         (d: FanfankanProduct[] | null) => {
           if (Array.isArray(d)) vm.products = d
         },
-        () => (vm.refreshing = false),
+        () => {
+          vm.refreshing = false
+          vm.failed = !vm.products
+        },
       )
     },
     waiting(p: FanfankanProduct): boolean {
@@ -158,10 +170,13 @@ export function OddsProductDetailCtrl(ctx: Context, s: Services) {
     rivers: [] as River[],
     left_time: { ...ZERO_LEFT } as LeftTime,
     refreshing: false,
+    /** the product's load ended without it: the failure state with its retry */
+    failed: false,
     reload(): void {
       const oid = productId(s, 'oid')
       if (oid === null) return unknownProduct(s)
       clock.cancel()
+      vm.failed = false
       let pending = 2
       const end = () => {
         if (--pending === 0) vm.refreshing = false
@@ -174,7 +189,10 @@ export function OddsProductDetailCtrl(ctx: Context, s: Services) {
           vm.product = p
           clock.start(startTarget(p.bid_start_at))
         },
-        end,
+        () => {
+          vm.failed = !vm.product
+          end()
+        },
       )
       loadRivers(
         s.RemoteSrv.getRivers(oid),
@@ -223,18 +241,30 @@ export function OddsProductComponentCtrl(ctx: Context, s: Services) {
   const vm = extend(ctx, {
     rivers: [] as River[],
     refreshing: false,
+    /** an answer has come (the spinner stops) */
+    loaded: false,
+    /** the load ended without a list: the failure state with its retry */
+    failed: false,
     reload(): void {
       const id = productId(s, 'id')
       if (id === null) {
         vm.refreshing = false
         return unknownProduct(s)
       }
+      vm.failed = false
+      let took = false
       load(
         s.RemoteSrv.getRivers(id),
         (d: River[] | null) => {
-          if (Array.isArray(d)) vm.rivers = d
+          if (!Array.isArray(d)) return
+          vm.rivers = d
+          took = true
         },
-        () => (vm.refreshing = false),
+        () => {
+          vm.refreshing = false
+          vm.loaded = true
+          vm.failed = !took && !vm.rivers.length
+        },
       )
     },
     openRiver: (r: River) => openRiver(s, r),

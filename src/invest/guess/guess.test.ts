@@ -5,7 +5,7 @@ import { mountModal } from '@/frame/root/testing'
 import { licaiApp } from '@/invest/licai/fixture'
 import { dialValue, resultKind, shownSheet, SubGuessCtrl, TEXT } from './SubGuessCtrl'
 import { FanfankanInputCtrl, GUESS_SENT, startSplit } from './FanfankanInputCtrl'
-import { movement, OddsHistoryCtrl, OddsHistoryProductCtrl, OddsProductComponentCtrl, OddsProductDetailCtrl, OddsRankCtrl } from './OddsCtrls'
+import { movement, OddsHistoryCtrl, OddsHistoryProductCtrl, OddsProductComponentCtrl, OddsProductDetailCtrl, OddsProductsCtrl, OddsRankCtrl } from './OddsCtrls'
 import type { GameState } from './records'
 
 const SIGNED_IN = { 'vx-account': JSON.stringify({ session_id: 's-1', phone: '13800138000', base: { obj_id: 'u-1', vname: 'demo' } }) }
@@ -329,6 +329,27 @@ describe('pages of one guessing product', () => {
     expect(t.ui.toasts.map((x) => x.text)).toEqual(['未知的产品'])
     expect(t.state.current.name).toBe('tab-licai-fixed')
     expect(t.http.sent).toEqual([])
+  })
+})
+
+describe('guessing pages whose load fails', () => {
+  const FAILED = { status: 500, json: { status: { success: false, msg: '' }, data: null } }
+  it.each([
+    ['rankings', 'tab-licai-guess', {}, OddsRankCtrl, '/ranks/fanfankan/month', okReply({ income: [] }), (vm: any) => vm.rows()],
+    ['products', 'tab-licai-guess', {}, OddsProductsCtrl, '/fanfankan/products/active', okReply([]), (vm: any) => vm.products],
+    ['one product', 'odds-product-detail', { oid: 'ffk-2' }, OddsProductDetailCtrl, '/object/ffk-2', okReply({ base: { obj_id: 'ffk-2' }, amount: 1, left_amount: 1 }), (vm: any) => vm.product?.base],
+    ['its assets', 'odds-product-component', { id: 'ffk-2' }, OddsProductComponentCtrl, '/fanfankan/products/river', okReply([]), (vm: any) => vm.rivers],
+  ] as const)('%s: the spinner ends in the failure state, and its retry loads', async (_, name, params, ctrl, path, ok, shown) => {
+    const t = licaiApp({ start: { name, params } })
+    t.http.on(/./, FAILED)
+    const vm = t.enter(ctrl as never) as any
+    await settle()
+    expect(vm.failed).toBe(true)
+    t.http.on(path, ok)
+    t.http.on('/fanfankan/products/river', okReply([]))
+    vm.reload()
+    await settle()
+    expect([vm.failed, shown(vm)]).toEqual([false, expect.anything()])
   })
 })
 
