@@ -51,6 +51,12 @@ describe('the demo account agrees with itself', () => {
     expect(Number(fixed.total_amount)).toBe(sum(fixed.assets.map((a: any) => a.principal)))
     const summary = await call('/asset/account/summary')
     expect(summary.fixed.total_amount).toBe(Number(fixed.total_amount).toFixed(2))
+    // the fixed income so far is that of the repaid holdings the history lists (the held ones have paid none yet)
+    const history = (await list('FixedGainAsset', { orders: [] })).filter((r) => r.status === 'finished')
+    expect(Number(summary.fixed.accumulated_income)).toBe(sum(history.map((r) => r.future_income)))
+    // the current deposit's income is that of its daily history
+    const daily: any[] = await call('/asset/account/current/history')
+    expect([Number(summary.current.yesterday_income), Number(summary.current.accumulated_income)]).toEqual([Number(daily[0].interest), sum(daily.map((d) => Number(d.interest)))])
     // the calendar's past total is what the past repayments brought
     const account = await call('/account/info')
     const past = (await list('RepayLog')).filter((r) => r.happen_at <= Date.now())

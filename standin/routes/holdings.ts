@@ -109,6 +109,11 @@ export function repaymentsOf(st: StandinState, account: string) {
     })
 }
 
+/** The interest of the account's fixed holdings already repaid, as their history lists it. */
+export function pastIncomeOf(st: StandinState, account: string): number {
+  return money(sumOf(rowsOf(state(st).past, account), 'future_income'))
+}
+
 /** What the account's past repayments brought in, in all. */
 export function repaidOf(st: StandinState, account: string): number {
   const now = Date.now()
@@ -173,20 +178,21 @@ route('main', '/asset/account/current/records', signedIn((req, st, account) => {
   return ok({ cur_page: p, max_page: Math.max(1, Math.ceil(rows.length / limit)), list: rows.slice((p - 1) * limit, p * limit) })
 }))
 
-route('main', '/asset/account/current/history', signedIn((_req, st, account) => {
+/** The current deposit's daily income over the last 30 days, newest first. */
+export function currentIncomeOf(st: StandinState, account: string) {
   const held = ledgerOf(st, account).current
-  if (!held) return ok([])
+  if (!held) return []
   const today = new Date()
   today.setHours(0, 0, 0, 0)
-  return ok(
-    Array.from({ length: 30 }, (_, i) => {
-      const d = new Date(today.getTime() - (i + 1) * DAY)
-      const per = i < 3 ? 4.7 : 4.2
-      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-      return { time: day, per: per.toFixed(2), interest: interest(held, per, 1).toFixed(2) }
-    }),
-  )
-}))
+  return Array.from({ length: 30 }, (_, i) => {
+    const d = new Date(today.getTime() - (i + 1) * DAY)
+    const per = i < 3 ? 4.7 : 4.2
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    return { time: day, per: per.toFixed(2), interest: interest(held, per, 1).toFixed(2) }
+  })
+}
+
+route('main', '/asset/account/current/history', signedIn((_req, st, account) => ok(currentIncomeOf(st, account))))
 
 route('main', '/asset/equity/id', signedIn((req, st, account) => {
   const h = rowsOf(state(st).equity, account).find((r) => r.base.obj_id === String(req.body.obj_id ?? ''))
@@ -212,9 +218,10 @@ function seedDemo(st: StandinState, now: number): void {
     principal: 1000 * n,
     interest_rate_year: 6 + n / 10,
     future_income: interest(1000 * n, 6 + n / 10, 30 * n),
-    created_at: now - (40 * n + 30 * n) * DAY,
-    income_start_at: now - (40 * n + 30 * n) * DAY,
-    income_end_at: now - 40 * n * DAY,
+    // repaid 3, 43, 83 … days ago: the first in the calendar's month, as a rule
+    created_at: now - (40 * n - 37 + 30 * n) * DAY,
+    income_start_at: now - (40 * n - 37 + 30 * n) * DAY,
+    income_end_at: now - (40 * n - 37) * DAY,
     status: 'finished',
     can_liquid: false,
     can_assign: false,

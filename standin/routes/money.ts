@@ -6,7 +6,7 @@ import Big from 'big.js'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
-import { repaidOf } from './holdings.ts'
+import { currentIncomeOf, pastIncomeOf, repaidOf } from './holdings.ts'
 import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
 import { DEMO_PAY_PASSWORD, setPayPassword, payPasswordMatches } from './paypwd.ts'
 import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger.ts'
@@ -156,11 +156,15 @@ route(
   withBalances((_req, st, account) => {
     const l = ledgerOf(st, account)
     const fixed = classFigures(l, 'fixed')
+    // the fixed holdings' income so far includes that of those already repaid
+    fixed.accumulated_income = yuan(plus(Number(fixed.accumulated_income), pastIncomeOf(st, account)))
     const rewards = sumOf(l.records.filter((r) => r.record_type === RECORD.reward).map((r) => r.money))
     const held = (k: 'equity' | 'other') => l.holdings.some((h) => h.klass === k)
+    const income = currentIncomeOf(st, account)
     return ok({
-      summary: { total_amount: yuan(totalOf(l)), rank: null, accumulated_income: yuan(plus(rewards, Number(fixed.accumulated_income))), balance: yuan(l.cash) },
-      current: { total_amount: yuan(l.current), yesterday_income: yuan(0), accumulated_income: yuan(0) },
+      summary: { total_amount: yuan(totalOf(l)), rank: null, accumulated_income: yuan(sumOf([rewards, Number(fixed.accumulated_income), ...income.map((d) => Number(d.interest))])), balance: yuan(l.cash) },
+      // the current deposit's income as its daily history lists it
+      current: { total_amount: yuan(l.current), yesterday_income: yuan(Number(income[0]?.interest ?? 0)), accumulated_income: yuan(sumOf(income.map((d) => Number(d.interest)))) },
       fixed: { total_amount: fixed.total_amount, future_income: fixed.future_income, accumulated_income: fixed.accumulated_income },
       ...(held('equity') ? { equity: classFigures(l, 'equity') } : {}),
       ...(held('other') ? { other: classFigures(l, 'other') } : {}),
