@@ -29,7 +29,7 @@ test('signed in with the demo account, buys a fixed product with a coupon up to 
   await expect(page).toHaveURL(/#\/delegate\/product$/)
   await expect(buy).toContainText('磐石舱 3个月')
   await expect(buy.locator('[data-test=rate]')).toHaveText('6.80%')
-  await expect(buy.locator('[data-test=extra-rate]')).toContainText('+ 0.5%')
+  await expect(buy.locator('[data-test=extra-rate]')).toContainText('+ 0.50%')
   await expect(buy).toContainText('起购金额（100递增）')
   await expect(buy.locator('[data-test=left]')).toHaveText('356,000.00')
   await expect(buy.locator('[data-test=buy]')).toBeDisabled()

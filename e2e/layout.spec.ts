@@ -1,7 +1,7 @@
 // Screens as a person sees them: tab screens scroll above the tab bar with
 // their title in place, and pages are painted to the bottom of the screen.
 import { expect, test, type Page } from '@playwright/test'
-import { signInDemo } from './support'
+import { signInDemo, tapKeys } from './support'
 
 const SIZES = [
   { width: 375, height: 667 },
@@ -144,5 +144,42 @@ test.describe('pages painted to the bottom', () => {
         expect(foot, `${hash}: page ${top}, under its title ${bar?.height}`).toBe(/rgba\(.*, 0\)$/.test(top) ? 'rgb(255, 255, 255)' : top)
       }
     })
+  }
+})
+
+test('a message keeps whole lines and stays off the form it speaks about', async ({ page, request }) => {
+  await request.post('/__standin/reset')
+  await signInDemo(page)
+  // the long message of the pay-password detour
+  await page.locator('[data-test=asset-recharge]').click()
+  const toast = page.locator('.van-toast', { hasText: '您还未设置支付密码' })
+  await expect(toast).toBeVisible()
+  const lines = await toast.evaluate((e) => {
+    const range = document.createRange()
+    range.selectNodeContents(e.querySelector('.van-toast__text') ?? e)
+    const rows = new Map<number, number>()
+    for (const r of range.getClientRects()) rows.set(Math.round(r.top), (rows.get(Math.round(r.top)) ?? 0) + r.width)
+    const fontSize = parseFloat(getComputedStyle(e).fontSize)
+    return { widths: [...rows.values()], fontSize }
+  })
+  for (const w of lines.widths) expect(w, JSON.stringify(lines)).toBeGreaterThan(lines.fontSize * 3)
+
+  // a check of the card form: the message leaves the fields readable
+  await page.goto('/#/tab/more')
+  await page.goto('/#/certify-and-card')
+  await expect(page).toHaveURL(/pay-password/)
+  const create = page.locator('[data-test=pay-password]')
+  await tapKeys(create, '135790')
+  await tapKeys(create, '135790')
+  await expect(page).toHaveURL(/#\/certify-and-card$/)
+  await page.getByRole('button', { name: '确认绑定' }).click()
+  const check = page.locator('.van-toast', { hasText: '请输入正确的姓名' })
+  await expect(check).toBeVisible()
+  const box = (await check.boundingBox())!
+  for (const field of await page.locator('[data-test=certify] .van-field, [data-test=certify] input').all()) {
+    const f = await field.boundingBox()
+    if (!f) continue
+    const overlaps = f.y < box.y + box.height && box.y < f.y + f.height && f.x < box.x + box.width && box.x < f.x + f.width
+    expect(overlaps, `message ${JSON.stringify(box)} over a field ${JSON.stringify(f)}`).toBe(false)
   }
 })

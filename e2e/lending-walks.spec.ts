@@ -34,7 +34,7 @@ test('a transfer offered from a fixed holding, confirmed with the pay password, 
 
   const form = page.locator('[data-test=assign-create]')
   await expect(form).toContainText('稳盈180天')
-  await expect(form).toContainText('起转金额: 100元')
+  await expect(form).toContainText('起转金额: 100.00元')
   await expect(form).toContainText('5,000.00')
   await expect(form.locator('[data-test=rate]')).toHaveValue('7.2')
   await typeOnPad(page, form.locator('[data-test=assign-amount] input'), '1000')

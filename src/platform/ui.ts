@@ -92,8 +92,9 @@ export async function browserUi(): Promise<Ui> {
     })
   return {
     ...baseUi(),
+    // at the foot of the screen, clear of the form being filled in; its lines balanced (app-toast in App.vue)
     toast(text, durationMs) {
-      void vant().then(({ showToast }) => showToast({ message: text, duration: durationMs, forbidClick: false }))
+      void vant().then(({ showToast }) => showToast({ message: text, duration: durationMs, forbidClick: false, position: 'bottom', className: 'app-toast' }))
     },
     alert(o) {
       const shown = vant().then(({ showDialog }) => showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false }))
