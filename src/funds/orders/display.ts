@@ -1,6 +1,7 @@
 // Display helpers of the portfolio pages.
-import { isAmount, times, toText } from '@/frame/money'
+import { isAmount } from '@/frame/money'
 import { roundGrouped, floorGrouped } from '@/frame/money/format'
+import { YAPercentage } from '@/frame/filters/numbers'
 import { toTime } from '@/frame/filters/time'
 
 /** Two decimals with thousands separators; "--" when there is no figure. */
@@ -9,7 +10,7 @@ export const yuan = (v: unknown): string => (isAmount(v) ? roundGrouped(v) : '--
 export const cut = (v: unknown, digits = 2): string => (isAmount(v) ? floorGrouped(v, digits) : '--')
 
 /** A ratio as its exact percentage, never rounded: 0.125 → "12.5%". */
-export const percentOf = (ratio: unknown): string => (isAmount(ratio) ? `${toText(times(ratio, 100))}%` : '')
+export const percentOf = (ratio: unknown): string => (isAmount(ratio) ? `${YAPercentage(ratio)}%` : '')
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 

@@ -2,10 +2,11 @@
 // the way to buy.
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
-import { NumberFloor, parseAmount, toPercent, toText, isZero } from '@/frame/money'
+import { NumberFloor, parseAmount, toPercent, isZero } from '@/frame/money'
 import { monthDay } from '@/funds/po/chart'
 import type { YmbProduct } from './YmbTradeCtrl'
 import { getLineXYdata, lineChartOption, type YieldPeriod } from './yieldChart'
+import { rateText } from '@/frame/money/format'
 import './services'
 
 export interface YmbPerformance {
@@ -15,10 +16,10 @@ export interface YmbPerformance {
 
 /** "近七日年化（05-03）" */
 export const yieldTitle = (p: YmbPerformance | null) => `近七日年化（${monthDay(p?.navDate)}）`
-/** the seven-day yield in percent followed by " %", "--" without one */
+/** the seven-day yield in percent (two decimals) followed by " %", "--" without one */
 export function yieldText(p: YmbPerformance | null): string {
   const r = parseAmount(p?.oneWeek?.avgReturn)
-  return `${r === null ? '--' : toText(toPercent(r))} %`
+  return `${r === null ? '--' : rateText(toPercent(r))} %`
 }
 /** profit per 10,000 shares cut to four decimals, "--" when 0 or missing */
 export function unitYieldText(v: unknown): string {
