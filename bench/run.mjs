@@ -411,11 +411,14 @@ async function taps(browser, app, bare) {
     { name: 'tab bar 首页 → 投资 (current sub-tab)', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.licai"]', content: '[data-product]' },
     { name: '  bare tab app: 首页 → 理财', ctx: bareCtx, base: bare.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab=licai]', content: '[data-test=licai]', bare: true },
     { name: 'fixed list → product detail', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true },
-    { name: '  the same, ECharts held back', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true, held: true },
+    { name: '  product detail, ECharts held back', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true, held: true },
     { name: 'home pop-up → lottery wheel', ctx: inn, base: app.url, open: '#/tab/home', ready: '[data-modal=activity_popup] [data-test=popup-img]', tap: '[data-modal=activity_popup] [data-test=popup-img]', content: '[data-test=anniversary] [data-test=draws-left]', popup: true },
     { name: '其它 → 资金记录 (signed in)', ctx: inn, base: app.url, open: '#/tab/more', ready: '[data-test=more-header]', tap: '[data-test=more] .van-cell__title|资金记录', content: '[data-test=record] .rec-footer, [data-test=record] [data-test=money-record]' },
     { name: '资产 tab signed out → sign-in modal', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.asset"]', content: '[data-test=signin] .van-field__label' },
   ]
+  // BENCH_TAPS=product measures only the taps whose name has that word (the bare tab switch stays for its ratio)
+  const only = process.env.BENCH_TAPS
+  if (only) kinds.splice(0, kinds.length, ...kinds.filter((k, i) => i < 2 || k.name.includes(only)))
   for (const k of kinds) k.runs = []
   for (let i = 0; i < TAP_RUNS; i++) {
     for (const k of i % 2 ? [...kinds].reverse() : kinds) {
@@ -518,8 +521,8 @@ function printTaps(tapped) {
   const ms = (x) => (x === Infinity ? 'never' : `${Math.round(x)} ms`)
   const tab = tapped[0]
   const bareTab = tapped.find((t) => t.bare)
-  const product = tapped.find((t) => t.name.startsWith('fixed list'))
-  const productHeld = tapped.find((t) => t.held)
+  const product = tapped.find((t) => t.name.startsWith('fixed list')) ?? {}
+  const productHeld = tapped.find((t) => t.held) ?? {}
   const budget = (t) => {
     if (t === tab) return [`${(tab.ms / bareTab.ms).toFixed(2)}x bare`, '<= 1.5x bare']
     if (t === product) return [`${ms(t.ms)}, ${productHeld.ms === Infinity ? 'held: never' : `${(t.ms / productHeld.ms).toFixed(2)}x held`}`, '<= 150 ms, <= 1.0x held']

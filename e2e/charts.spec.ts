@@ -48,10 +48,11 @@ async function contentBeforeChart(charts: Awaited<ReturnType<typeof holdCharts>>
   await figures(screen)
   const chart = screen.locator(`[data-test=${chartTest}]`)
   await expect(chart).toBeVisible()
-  await expect(chart.locator('canvas')).toHaveCount(0)
   const before = await layout(chart)
   expect(before.height).toBeGreaterThan(200)
-  expect(charts.seen()).toBeGreaterThan(0)
+  // ECharts is asked for, and held back: the content is there without it
+  await expect.poll(() => charts.seen()).toBeGreaterThan(0)
+  await expect(chart.locator('canvas')).toHaveCount(0)
   charts.release()
   await expect(chart.locator('canvas')).toHaveCount(1)
   expect(await layout(chart)).toEqual(before)

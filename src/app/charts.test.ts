@@ -36,7 +36,7 @@ const cases: [string, object, { yUnit?: string; legend?: string[] }][] = [
   [
     'wallet yield',
     lineChartOption(getLineXYdata([{ period: '1m', navSeries: wave(10, 0.027, 0.003).map((yearlyRoe, i) => ({ date: day(i), yearlyRoe })) }], '1m'))!,
-    {},
+    { yUnit: '%' },
   ],
 ]
 
@@ -61,7 +61,7 @@ describe('the charts read clearly', () => {
     const unit = want.yUnit ?? ''
     const y = look.axes.y.labels
     expect(y.length).toBeGreaterThanOrEqual(3)
-    for (const l of y) expect(l).toMatch(new RegExp(`^\\d+(\\.\\d+)?${unit.replace('%', '%')}$`))
+    for (const l of y) expect(l).toMatch(new RegExp(`^\\d+(\\.\\d+)?${unit}$`))
     expect(new Set(y).size).toBe(y.length)
 
     // the category axis: a tick only where there is a label, labels inside the screen and apart

@@ -42,7 +42,7 @@ export function lineChartOption(xy: YieldXY): Record<string, unknown> | null {
       formatter: (items: { axisValue?: string; value?: number }[]) => tooltipText(items[0]?.axisValue ?? '', Number(items[0]?.value ?? 0)),
     },
     xAxis: { type: 'category', data: xy.categories, boundaryGap: false, axisTick: { show: false }, splitLine: { show: true } },
-    yAxis: { type: 'value', scale: true, min: Math.floor((low - (range || 1)) * 100) / 100 },
+    yAxis: { type: 'value', scale: true, min: Math.floor((low - (range || 1)) * 100) / 100, axisLabel: { formatter: '{value}%' } },
     series: [
       {
         name: '七日年化',
