@@ -107,8 +107,9 @@ export function CashCreateCtrl(ctx: Context, s: Services) {
       vm.unfold = !vm.unfold
     },
     /** what the money would be on arrival: the quote's amount less its fee */
+    /** the quote's amount less its fee; a dash until a quote has come */
     arrival(): string {
-      return grouped(vm.cash_info ? minus(vm.cash_info.amount, vm.cash_info.fee) : 0)
+      return vm.cash_info ? grouped(minus(vm.cash_info.amount, vm.cash_info.fee)) : '--'
     },
     grouped,
     confirm_cash(): void {
