@@ -7,6 +7,7 @@ import { refusalOf } from './relay'
 import { oneAtATime } from '@/frame/http/oneAtATime'
 import { tellFailure } from '@/frame/http/failure'
 import { YABankName } from '@/frame/filters/codes'
+import { textOrDash } from '@/frame/money/format'
 
 export const NO_OWN_CARD = '基金公司不支持您的原卡 或者 您还没有绑定过银行卡'
 export const SIGN_AGREEMENTS = '请先签署《基金电子交易远程服务协议》和《委托支付协议》'
@@ -153,7 +154,7 @@ export function YingmiUseDefaultCardCtrl(ctx: Context, s: Services) {
             if (!reply?.status?.success) return void s.Toast.show(reply?.status?.msg)
             s.Toast.show(CODE_SENT)
             const i = vm.info
-            ask(`确认要使用这张${YABankName(i.bank_str)}的银行卡(卡号:${i.bank_card_id})作为购买基金组合的默认卡吗？`, confirmNew)
+            ask(`确认要使用这张${YABankName(i.bank_str)}的银行卡(卡号:${textOrDash(i.bank_card_id)})作为购买基金组合的默认卡吗？`, confirmNew)
           })
           .fail((err) => tellFailure(s, err))
           .ended(() => root.$emit('loading:hide'))

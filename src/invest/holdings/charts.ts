@@ -37,7 +37,7 @@ export interface RateChart {
 function closeSeries(points: RatePoint[], labelSuffix: string): RatePoint[] {
   if (!points.length) return points
   const last = points[points.length - 1]
-  const labelled = { ...last, label: { show: true, formatter: `${last.value}${labelSuffix}` } }
+  const labelled = { ...last, label: { show: true, formatter: `${textOrDash(last.value)}${labelSuffix}` } }
   return [...points.slice(0, -1), labelled, { ...last }]
 }
 
