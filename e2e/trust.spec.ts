@@ -233,3 +233,35 @@ test('an address written while the app starts is the one it opens', async ({ pag
   await page.goBack()
   await expect(page).toHaveURL(/#\/contract-us$/)
 })
+
+test('the wallet holding whose load fails shows no figure, not zero; the asset tab neither before its reply', async ({ page, request }) => {
+  await request.post('/__standin/fund-ready', { data: { pay_password: '135790' } })
+  await signInDemo(page, '#/asset/ymb')
+  const asset = page.locator('[data-test=asset-ymb]')
+  for (const failure of [500, 502, 'nonjson', 'reset']) {
+    // a new run: the kept holding page goes
+    await page.goto('/#/tab/more')
+    await page.reload()
+    await expect(page.locator('[data-state="tab.more"]')).toBeVisible()
+    await request.post('/__standin/fail', { data: { server: 'gateway', path: '/ym/ymb/detail', failure } })
+    await page.goto('/#/asset/ymb')
+    await expect(asset.locator('[data-test=ymb-total]'), String(failure)).toHaveText('----')
+    await expect(asset.locator('[data-test=ymb-latest]')).toHaveText('--')
+    await expect(asset.locator('[data-test=ymb-accumulated]')).toHaveText('--')
+  }
+  // answered: the figures
+  await page.goto('/#/tab/more')
+  await page.goto('/#/asset/ymb')
+  await expect(asset.locator('[data-test=ymb-total]')).toHaveText(/^[\d,]+\.\d{2}$/)
+  // the asset tab's total while its summary is held
+  await page.route(/asset\/account\/summary/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue().catch(() => {})
+  })
+  await page.goto('/#/tab/more')
+  await page.reload()
+  await page.goto('/#/tab/asset')
+  const total = page.locator('[data-test=asset-total]')
+  await expect(total).toHaveText('----')
+  await expect(total).toHaveText(/^[\d,]+\.\d{2}$/, { timeout: 5000 })
+})
