@@ -4,7 +4,7 @@
 // only by a 501 of type 1 from the main server or the gateway; then the same
 // step, unhindered, works.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, tapKeys } from './support'
+import { DEMO_PASSWORD, DEMO_PHONE, enterBuyAmount, tapKeys } from './support'
 
 const PAY_PASSWORD = '135790'
 
@@ -50,13 +50,8 @@ async function openCheckout(page: Page) {
   const checkout = page.locator('[data-test=payments]')
   if ((await checkout.isVisible()) && !(await page.locator('[data-test=pass-pad]').isVisible())) return
   await go(page, '#/product/fixed/f-2001')
-  await page.locator('[data-test=product-buy]').click()
-  const buy = page.locator('[data-test=delegate-product]')
-  await buy.locator('[data-test=amount] input').click()
-  const pad = page.locator('[data-test=number-pad]')
-  await tapKeys(pad, '1000')
-  await pad.getByRole('button', { name: '完成' }).tap()
-  await buy.locator('[data-test=buy]').click()
+  await enterBuyAmount(page, '1000')
+  await page.locator('[data-test=delegate-product] [data-test=buy]').click()
   await expect(checkout).toBeVisible()
 }
 

@@ -28,3 +28,14 @@ export async function signInDemo(page: Page, hash = '#/tab/asset'): Promise<void
 export async function tapKeys(scope: ReturnType<Page['locator']>, keys: string): Promise<void> {
   for (const k of keys) await scope.getByRole('button', { name: k, exact: true }).tap()
 }
+
+/** On a product page: taps buy and enters the amount on the buy page's number pad. */
+export async function enterBuyAmount(page: Page, amount: string): Promise<void> {
+  await page.locator('[data-test=product-buy]').click()
+  const buy = page.locator('[data-test=delegate-product]')
+  await buy.locator('[data-test=amount] input').click()
+  const pad = page.locator('[data-test=number-pad]')
+  await tapKeys(pad, amount)
+  await pad.getByRole('button', { name: '完成' }).tap()
+  await expect(pad).toHaveCount(0)
+}

@@ -4,6 +4,7 @@ import './early'
 import { createApp } from 'vue'
 // mouse input drives Vant's touch widgets in desktop browsers
 import '@vant/touch-emulator'
+import '@/frame/theme/theme.css'
 import App from './App.vue'
 import './registry'
 import { loadScreens, views } from './views'
@@ -21,6 +22,7 @@ import { veilForLock } from '@/frame/startup/lockVeil'
 import { rootCtrl } from '@/frame/root/rootCtrl'
 import { installRootDirectives } from '@/frame/root/directives'
 import { installNumInputHook } from '@/frame/root/numinput'
+import { installKeyActivation } from '@/frame/root/keys'
 import { afterNextFrame } from '@/frame/utils/frame'
 import { browserHttp } from '@/platform/http'
 import { browserKv } from '@/platform/kv'
@@ -55,6 +57,7 @@ async function main() {
     rootCtrl(root, services)
     installRootDirectives(app)
     installNumInputHook(document, root)
+    installKeyActivation(document)
     installServerLinks(document, (url) => services.linkRouter.open(url))
     // before the first screen is drawn: a lock that may come up covers the page until it has decided
     veilForLock(services, root)

@@ -10,7 +10,7 @@ function pad() {
   const canvas = document.createElement('canvas')
   vi.spyOn(canvas, 'getContext').mockReturnValue(null)
   const drawn: string[] = []
-  const p = mountPatternPad(canvas, { size: SIZE, margin: MARGIN, radius: RADIUS, onDrawn: (x) => drawn.push(x) })
+  const p = mountPatternPad(canvas, { size: SIZE, margin: MARGIN, radius: RADIUS, colours: { idle: 'idle', on: 'on', error: 'error' }, onDrawn: (x) => drawn.push(x) })
   const dots = dotCentres(SIZE, MARGIN, RADIUS)
   const fire = (type: string, n: number) => {
     const d = dots[n - 1]

@@ -15,6 +15,8 @@ export interface PatternPadOptions {
   size: number
   margin: number
   radius: number
+  /** colours of an idle dot, a picked one and a failed drawing */
+  colours: { idle: string; on: string; error: string }
   onDrawn(pattern: string): void
 }
 
@@ -49,7 +51,7 @@ export function mountPatternPad(canvas: HTMLCanvasElement, o: PatternPadOptions)
   let disabled = false
   let failed = false
 
-  const colour = () => (failed ? '#f44336' : '#3d8cf0')
+  const colour = () => (failed ? o.colours.error : o.colours.on)
 
   function paint() {
     if (!g) return
@@ -60,7 +62,7 @@ export function mountPatternPad(canvas: HTMLCanvasElement, o: PatternPadOptions)
       const on = picked.includes(d)
       g.beginPath()
       g.arc(d.x, d.y, o.radius, 0, Math.PI * 2)
-      g.strokeStyle = on ? colour() : '#c8ccd4'
+      g.strokeStyle = on ? colour() : o.colours.idle
       g.stroke()
       if (on) {
         g.beginPath()

@@ -76,6 +76,9 @@ async function messageKit() {
   return { showToast, showDialog, showConfirmDialog, closeDialog }
 }
 
+// a toast is a status message read out where the user is, not a dialog (these attributes reach Vant's popup element)
+const STATUS = { role: 'status', 'aria-live': 'polite' } as object
+
 export async function browserUi(): Promise<Ui> {
   let kit: Awaited<ReturnType<typeof messageKit>> | null = null
   let loading: ReturnType<typeof messageKit> | null = null
@@ -94,7 +97,7 @@ export async function browserUi(): Promise<Ui> {
     ...baseUi(),
     // at the foot of the screen, clear of the form being filled in; its lines balanced (app-toast in App.vue)
     toast(text, durationMs) {
-      void vant().then(({ showToast }) => showToast({ message: text, duration: durationMs, forbidClick: false, position: 'bottom', className: 'app-toast' }))
+      void vant().then(({ showToast }) => showToast({ message: text, duration: durationMs, forbidClick: false, position: 'bottom', className: 'app-toast', ...STATUS }))
     },
     alert(o) {
       const shown = vant().then(({ showDialog }) => showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false }))

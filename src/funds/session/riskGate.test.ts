@@ -37,7 +37,7 @@ describe('risk gate', () => {
       const body = g.t.ui.confirms[0].body!
       expect(body.props).toEqual({ level: text })
       const html = await renderToString(createSSRApp({ render: () => h(body.component, body.props) }))
-      expect(html).toContain(`本产品为<span class="risk-level" style="color:#e4393c;">${text}</span><br>我确认购买超出我风险承受能力的产品`)
+      expect(html).toContain(`本产品为<span class="risk-level" style="color:var(--app-up);">${text}</span><br>我确认购买超出我风险承受能力的产品`)
     }
     // the level is text, never markup
     const html = await renderToString(createSSRApp({ render: () => h(RiskNotice, { level: '<b>x</b>' }) }))

@@ -2,6 +2,7 @@
 // text drawn at the centre after each load or redraw.
 import type { ChartInstance } from '@/frame/charts/parts'
 import type { Slice } from './ExcYingmiAdjustCtrl'
+import { palette } from '@/frame/theme/palette'
 
 const RADIUS = '50%'
 
@@ -41,8 +42,8 @@ export function drawCentre(chart: ChartInstance): void {
   const r = outer * 0.85
   chart.setOption({
     graphic: [
-      { id: 'disc', type: 'circle', shape: { cx: w / 2, cy: h * 0.3, r }, style: { fill: '#f0a04b' }, z: 100 },
-      { id: 'disc-text', type: 'text', x: w / 2, y: h * 0.3, style: { text: '基金\n比例', fill: '#fff', align: 'center', verticalAlign: 'middle', font: '14px sans-serif' }, z: 101 },
+      { id: 'disc', type: 'circle', shape: { cx: w / 2, cy: h * 0.3, r }, style: { fill: palette.brand }, z: 100 },
+      { id: 'disc-text', type: 'text', x: w / 2, y: h * 0.3, style: { text: '基金\n比例', fill: palette.white, align: 'center', verticalAlign: 'middle', font: '14px sans-serif' }, z: 101 },
     ],
   })
 }

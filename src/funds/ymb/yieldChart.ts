@@ -2,6 +2,7 @@
 // chart's option (built without ECharts, so it can be tested in Node).
 import { toNumber, toPercent } from '@/frame/money'
 import { monthDay } from '@/funds/po/chart'
+import { palette } from '@/frame/theme/palette'
 
 export interface YieldPoint {
   date?: string
@@ -51,10 +52,10 @@ export function lineChartOption(xy: YieldXY): Record<string, unknown> | null {
         symbol: 'circle',
         symbolSize: 8,
         areaStyle: {
-          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: 'rgba(255,151,106,0.5)' }, { offset: 1, color: 'rgba(255,151,106,0)' }] },
+          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: palette.brandArea }, { offset: 1, color: palette.brandAreaEnd }] },
         },
-        lineStyle: { color: '#ff976a' },
-        itemStyle: { color: '#ff976a' },
+        lineStyle: { color: palette.brand },
+        itemStyle: { color: palette.brand },
       },
     ],
   }

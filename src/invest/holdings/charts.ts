@@ -3,6 +3,7 @@
 import { stepAxis } from '@/frame/charts/axes'
 import { gt, NumberFloor, sum, toNumber } from '@/frame/money'
 import { textOrDash } from '@/frame/money/format'
+import { palette } from '@/frame/theme/palette'
 
 export interface Net {
   net?: unknown
@@ -79,7 +80,7 @@ export function chartOption(c: RateChart): Record<string, unknown> {
         type: 'line',
         data: c.points,
         areaStyle: { opacity: 0.25 },
-        itemStyle: { color: '#f5a623' },
+        itemStyle: { color: palette.gold },
         label: { show: false, position: 'top' },
         symbolSize: 4,
       },
