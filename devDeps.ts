@@ -23,6 +23,7 @@ export const APP_DEPS: readonly string[] = [
   '@capacitor/push-notifications',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
+  '@capacitor/text-zoom',
   '@capacitor/toast',
   '@vant/touch-emulator',
   'big.js',

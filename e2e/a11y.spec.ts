@@ -1,153 +1,73 @@
-// WCAG 2.1 A/AA (axe-core) over the main screens, signed in where a screen needs it.
+// WCAG 2.1 A/AA (axe-core) and touch targets over the main screens; modals as dialogs.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { enterBuyAmount, signInDemo } from './support'
+import { eachScreen } from './screens'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 // the start page fixes its viewport (no zoom): the one accepted finding
 const ACCEPTED = ['meta-viewport']
-const PAY_PASSWORD = '135790'
-
-/** Waits for the screen's requests, transitions and spinners to end. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length), { timeout: 5000 }).toBe(0)
-  await expect(page.locator('.van-loading:visible, .loading-overlay:visible')).toHaveCount(0)
-}
 
 async function violations(page: Page): Promise<string[]> {
-  await settle(page)
   const r = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   return r.violations
     .filter((v) => !ACCEPTED.includes(v.id))
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').slice(0, 160)}`))
 }
 
-type Screen = [name: string, hash: string, open?: (page: Page) => Promise<void>]
-
-const guest: Screen[] = [
-  ['home', '#/tab/home'],
-  ['invest: current', '#/tab/licai/current'],
-  ['invest: fixed', '#/tab/licai/fixed'],
-  ['invest: packages', '#/tab/licai/assembly'],
-  ['invest: guessing game', '#/tab/licai/guess'],
-  ['invest: portfolios', '#/tab/licai/po'],
-  ['fixed product', '#/product/fixed/f-2001'],
-  ['cash-out product', '#/product/liqudate/l-4001'],
-  ['package', '#/product/assembly/a-5002'],
-  ['guessing game guide', '#/odds/guide'],
-  ['more tab', '#/tab/more'],
-  ['first-open slides', '#/newbie'],
-  ['sign-in', '#/tab/asset', async (page) => void (await expect(page.locator('[data-test=signin]')).toBeVisible())],
-  [
-    'sign-up',
-    '#/tab/asset',
-    async (page) => {
-      await page.locator('[data-test=signin]').getByText('注册', { exact: true }).click()
-      await expect(page.locator('[data-test=signup]')).toBeVisible()
-    },
-  ],
-  [
-    'sign-in message',
-    '#/tab/asset',
-    async (page) => {
-      const modal = page.locator('[data-test=signin]')
-      await modal.getByPlaceholder('请输入手机号').fill('123')
-      await modal.getByPlaceholder('请输入密码').fill('x')
-      await modal.getByRole('button', { name: '登录' }).click()
-      await expect(page.locator('.van-toast')).toBeVisible()
-    },
-  ],
-  [
-    'guessing game rule',
-    '#/tab/licai/guess',
-    async (page) => {
-      await page.locator('[data-test=guess-bonus]').click()
-      await expect(page.locator('.van-dialog')).toBeVisible()
-    },
-  ],
-  ['safety page', '#/safe/info'],
-  ['activity list', '#/activity-list'],
-  ['lottery', '#/activities/anniversary'],
-  ['rate-boost activity', '#/activities/jiaxi'],
-  ['wallet', '#/ymb-detail'],
-  ['help', '#/faq'],
-  ['about', '#/about'],
-]
-
-const money: Screen[] = [
-  ['asset tab', '#/tab/asset'],
-  ['recharge', '#/recharge'],
-  ['withdraw', '#/withdraw'],
-  ['money records', '#/record'],
-  ['repayment calendar', '#/calender'],
-  ['coupons', '#/quan'],
-  ['fixed holdings', '#/asset/regular'],
-  ['current holding', '#/asset/current'],
-  ['cash-out list', '#/cash/list'],
-  ['purchase orders', '#/delegate/list'],
-  ['profile', '#/account'],
-  ['bank cards', '#/bankcard'],
-  ['security', '#/security'],
-  ['messages', '#/message'],
-  ['buy page', '#/product/fixed/f-2001', (page) => buyFixed(page)],
-  [
-    'checkout',
-    '#/product/fixed/f-2001',
-    async (page) => {
-      await buyFixed(page)
-      await page.locator('[data-test=delegate-product] [data-test=buy]').click()
-      await expect(page.locator('[data-test=payments]')).toBeVisible()
-    },
-  ],
-  [
-    'pass pad',
-    '#/product/fixed/f-2001',
-    async (page) => {
-      await buyFixed(page)
-      await page.locator('[data-test=delegate-product] [data-test=buy]').click()
-      await page.locator('[data-test=payments] [data-test=pay-money]').click()
-      await expect(page.locator('[data-test=pass-pad]')).toBeVisible()
-    },
-  ],
-]
-
-const funds: Screen[] = [
-  ['portfolio', '#/po-detail/ZH000101'],
-  ['wallet holding', '#/asset/ymb'],
-  ['fund account', '#/exc-info'],
-  ['portfolio orders', '#/order-po/list'],
-  ['portfolio holdings', '#/assets-po'],
-  ['risk survey', '#/yingmi-survey'],
-]
-
-const buyFixed = (page: Page) => enterBuyAmount(page, '1000')
-
-export const SCREENS = { guest, money, funds }
-
-for (const [group, screens] of Object.entries(SCREENS)) {
-  test.describe(`${group} screens`, () => {
-    test.describe.configure({ mode: 'default' })
-    let page: Page
-    test.beforeAll(async ({ browser, request }) => {
-      await request.post('/__standin/reset')
-      if (group === 'money') await request.post('/__standin/money-ready', { data: { pay_password: PAY_PASSWORD } })
-      if (group === 'funds') await request.post('/__standin/fund-ready', { data: { pay_password: PAY_PASSWORD } })
-      page = await (await browser.newContext()).newPage()
-      if (group !== 'guest') await signInDemo(page)
-      // the sign-in fetches the fund session on its own
-      if (group === 'funds') await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('exc-user') ?? '{}').session_id ?? '')).not.toBe('')
-    })
-    test.afterAll(() => page.context().close())
-    for (const [name, hash, open] of screens) {
-      test(`${name} has no WCAG 2.1 A/AA violation`, async () => {
-        // a fresh start each time: nothing left open by the screen before
-        await page.goto('about:blank')
-        await page.goto(`/${hash}`)
-        await open?.(page)
-        expect(await violations(page)).toEqual([])
-      })
+/**
+ * Controls whose touch target is under 44×44 CSS px: a tap 22 px left, right,
+ * above or below the centre (inside the window) must still land on the control.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS = 'button, a[href], [role=button], [role=link], [role=tab], .van-tabbar-item, .van-cell--clickable, .van-key'
+    const REACH = 22
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[data-test=${el.getAttribute('data-test')}]` : el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || ''}"`
+    const out: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if ((el as HTMLButtonElement).disabled || el.closest('[inert], [aria-hidden=true]')) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const mine = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && (el.contains(hit) || hit.closest(CONTROLS) === el)
+      }
+      // a control that is covered or scrolled out of view is not measured here
+      if (cy < 0 || cy >= innerHeight || !mine(cx, cy)) continue
+      const reach = [mine(cx - REACH, cy) && mine(cx + REACH, cy) ? '' : 'narrow', mine(cx, cy - REACH) && mine(cx, cy + REACH) ? '' : 'low'].filter(Boolean)
+      if (reach.length) out.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)} ${reach.join(' ')}`)
     }
+    return out
   })
 }
+
+eachScreen('has no WCAG 2.1 A/AA violation', async (page) => {
+  expect(await violations(page)).toEqual([])
+})
+
+test('a modal is a named dialog that takes the focus, keeps it and gives it back; keys act as taps', async ({ page, request }) => {
+  await request.post('/__standin/reset')
+  await page.goto('/#/tab/more')
+  const opener = page.locator('[data-test=more-signin]')
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '登陆' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement) || document.activeElement === document.body)).toBe(true)
+  }
+  // the back arrow is a named button
+  await dialog.getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(dialog).toHaveCount(0)
+  await expect(opener).toBeFocused()
+  // nav titles are headings
+  await page.goto('/#/faq')
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('常见问题')
+})

@@ -7,7 +7,7 @@ export function installKeyActivation(doc: Pick<Document, 'addEventListener' | 'r
     if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented || e.repeat) return
     const target = e.target as HTMLElement | null
     if (!target || typeof target.closest !== 'function') return
-    const native = /^(BUTTON|A|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(target.tagName) || target.isContentEditable
+    const native = /^(BUTTON|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(target.tagName) || (target.tagName === 'A' && target.hasAttribute('href')) || target.isContentEditable
     const role = target.getAttribute('role')
     const box = target.tagName === 'INPUT' ? target.closest('.numinput') : null
     if (box) {

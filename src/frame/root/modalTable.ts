@@ -37,6 +37,9 @@ export const SHEETS: ReadonlySet<ModalName> = new Set<ModalName>([
   'exc_yingmi_buy',
 ])
 
+/** Modals that are no dialog: the number pad is the keyboard of the input it types into, the page stays in use. */
+export const NOT_DIALOGS: ReadonlySet<ModalName> = new Set<ModalName>(['number'])
+
 /** Modals that belong to the screen they were opened on: they close when it is left. */
 export const SCREEN_MODALS: ReadonlySet<ModalName> = new Set<ModalName>([...SHEETS, 'number', 'present', 'share_tip'])
 

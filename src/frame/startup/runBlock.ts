@@ -81,7 +81,11 @@ export function runBlock(s: Services, root: Context = s.$rootScope): void {
     )
   })
   s.device.ready(() => {
-    s.device.onResume(() => resumeHandler(s))
+    s.textSize.follow()
+    s.device.onResume(() => {
+      s.textSize.follow()
+      resumeHandler(s)
+    })
     s.device.onPause(() => pauseHandler(s))
     globalThis.scrollTo?.(0, 0)
     s.VcodeService.startAllRejectWaiting()

@@ -131,7 +131,10 @@ describe('run block', () => {
     runBlock(t.services)
     t.device.pause()
     expect(t.kv.getItem('gesture_prev_lock_ts')).toBe('1766900000000')
+    expect(t.textSize.follows).toBe(1)
     t.device.resume()
+    // the text size set in the phone's settings may have changed meanwhile
+    expect(t.textSize.follows).toBe(2)
     await settle(20)
     expect(lock).toHaveBeenCalledWith()
     expect(t.http.bodies('/exc/session/get')[0].cname).toBe('any')

@@ -10,6 +10,7 @@ import { fakeUpdater } from '@/platform/updater'
 import { memoryDocStore, type Doc } from '@/platform/docdb'
 import { fakeCrashReporter } from '@/platform/crash'
 import { fakePrecache } from '@/platform/precache'
+import { fakeTextSize } from '@/platform/textSize'
 import { scriptedHttp } from './scriptedHttp'
 import { fakeState } from './fakeState'
 import type { StateRef } from '@/frame/core/state'
@@ -36,6 +37,7 @@ export function createTestContainer(o: TestOptions = {}) {
   const mirror = memoryDocStore(o.docs)
   const crash = fakeCrashReporter()
   const precache = fakePrecache()
+  const textSize = fakeTextSize()
   const services = createContainer({
     http,
     kv,
@@ -47,6 +49,7 @@ export function createTestContainer(o: TestOptions = {}) {
     crash,
     precache,
     updater,
+    textSize,
     ...o.overrides,
   })
   return {
@@ -61,6 +64,7 @@ export function createTestContainer(o: TestOptions = {}) {
     crash,
     precache,
     updater,
+    textSize,
     /** builds a screen's controller on a child of the root (or of `parent`) */
     run<T extends Context>(ctrl: Controller<T>, parent: Context = root): T {
       return runController(ctrl, parent, services)

@@ -1,6 +1,7 @@
 // `utils` (corvane.utils), the analytics facade and the shared factories as services.
 import { provide } from '@/frame/core/container'
 import { browserShellBars, type ShellBars } from '@/platform/shellBars'
+import { browserTextSize, type TextSize } from '@/platform/textSize'
 import { bankDataJYT, type BankDataJYT } from '@/frame/factories/BankDataJYT'
 import { createDebounce, type Debounce } from '@/frame/factories/debounce'
 import { createFirstOpenImgs, type FirstOpenImgs } from '@/frame/factories/FirstOpenImgs'
@@ -16,6 +17,8 @@ declare module '@/frame/core/container' {
     utils: Utils
     talking_data: TalkingData
     shellBars: ShellBars
+    /** the phone's text-size setting */
+    textSize: TextSize
     /** the push and fraud-token steps of the device start-up routine */
     deviceStartupHooks: DeviceStartupHooks
     VcodeService: VcodeService
@@ -30,6 +33,7 @@ declare module '@/frame/core/container' {
 provide('utils', createUtils)
 provide('talking_data', createTalkingData)
 provide('shellBars', browserShellBars)
+provide('textSize', () => browserTextSize())
 provide('VcodeService', (s) => createVcodeService(s.kv, s.$rootScope))
 provide('$debounce', createDebounce)
 provide('BankDataJYT', () => bankDataJYT)
