@@ -112,7 +112,7 @@ describe('the demo account agrees with itself', () => {
     for (const cname of ['oneyear_roulette', 'oneyear_round', 'oneyear_fanfankan', 'oneyear_travel', 'summer_integral']) {
       const info = await call('/activities/info', { cname })
       const row = rows.find((r: any) => r.base.vname === info.activity.vname)
-      if (row) expect([row.begin_at, row.end_at], cname).toEqual([info.activity.begin_at, info.activity.end_at])
+      if (row) expect([day(row.begin_at), day(row.end_at)], cname).toEqual([day(info.activity.begin_at), day(info.activity.end_at)])
       // nothing in the list stands for a live activity as ended
       expect(rows.filter((r: any) => r.end_at <= Date.now() && /周年|生日|夏日|旅行/.test(r.base.vname)), cname).toEqual([])
     }

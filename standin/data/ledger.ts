@@ -328,9 +328,12 @@ function seedDemo(st: StandinState): void {
       interest_rate_year: 6.8,
       expected_income: interest(10_000, 6.8, 90),
       income: 0,
-      start_at: now - 30 * DAY,
-      end_at: now + 60 * DAY,
+      // bought with dlg-demo-1
+      bought_at: now - 30 * DAY,
+      start_at: incomeDates(now - 30 * DAY, 90).start,
+      end_at: incomeDates(now - 30 * DAY, 90).end,
       status: 'holding',
+      delegate_id: 'dlg-demo-1',
     },
     {
       id: 'hld-demo-2',
@@ -342,9 +345,11 @@ function seedDemo(st: StandinState): void {
       interest_rate_year: 7.2,
       expected_income: interest(5_000, 7.2, 180),
       income: 0,
-      start_at: now - 100 * DAY,
-      end_at: now + 80 * DAY,
+      bought_at: now - 100 * DAY,
+      start_at: incomeDates(now - 100 * DAY, 180).start,
+      end_at: incomeDates(now - 100 * DAY, 180).end,
       status: 'holding',
+      delegate_id: 'dlg-demo-2',
     },
   )
   l.delegates.push(

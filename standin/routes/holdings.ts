@@ -63,7 +63,7 @@ function fixedAsset(st: StandinState, account: string, h: Holding) {
     min_bid_amount: h.min_bid_amount ?? 100,
     bid_step: h.bid_step ?? 100,
     could_assign_amount: open ? freeAmount(st, h) : 0,
-    days_after_created: heldDays(h),
+    days_after_created: heldDays({ ...h, start_at: typeof h.bought_at === 'number' ? h.bought_at : h.start_at }),
     interest_bearing_method: 'bid_next_day',
     repay_method: 'principal_and_interest_finally',
     protocal_id: `protocal-${h.product_id}`,
