@@ -23,7 +23,8 @@ test.beforeAll(async () => {
   test.setTimeout(120_000)
   // a cache of its own, empty: the optimiser starts cold, as on a fresh clone
   cache = mkdtempSync(join(tmpdir(), 'vite-cold-'))
-  server = await createServer({ root, cacheDir: cache, logLevel: 'warn', server: { host: '127.0.0.1', port: PORT, strictPort: true } })
+  // no file watching: an edit elsewhere in the tree must not restart it mid-walk
+  server = await createServer({ root, cacheDir: cache, logLevel: 'warn', server: { host: '127.0.0.1', port: PORT, strictPort: true, watch: null } })
   await server.listen()
   // a person opens the page once the server is up and its first bundling is done
   await expect.poll(() => existsSync(join(cache, 'deps', '_metadata.json')), { timeout: 90_000 }).toBe(true)

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { Standin, type StandinRequest } from './core'
 import { DEMO_PASSWORD, DEMO_PHONE } from './routes/account'
 import { moneyReady } from './routes/money'
-import { MoneyRecordStatus, OrderStatusName } from '../src/frame/filters/codes'
+import { AssignStatus, CashStatus, DelegatePayStatus, DelegateStatus, MoneyRecordStatus, OrderStatusName, ProductStatus } from '../src/frame/filters/codes'
 import './routes/index'
 
 const PAY = '135790'
@@ -81,13 +81,23 @@ describe('the demo account agrees with itself', () => {
   })
 
   it('statuses come from the lists the app names them by', async () => {
-    const { list, buy } = await demo()
+    const { call, list, buy } = await demo()
     const paid = await buy({ product_type: 'liquidate', liquidate: { liquidate_id: 'lq-4001' } })
     const orders = await list('Delegate', { orders: [] })
     for (const o of [paid.delegate, ...orders]) expect(OrderStatusName(o.status), o.base.obj_id).not.toBe(o.status)
     // the order page shows the bought listing's term
     expect(paid.delegate).toMatchObject({ status: 'finished', days: 60 })
     for (const r of await list('MoneyRecord')) expect(MoneyRecordStatus(r.status)).not.toBe(r.status)
+    for (const o of (await call('delegates/list', { page: 1, page_limit: 50 })).list) {
+      expect(DelegateStatus(o.status), o.id).not.toBe(o.status)
+      expect(DelegatePayStatus(o.pay_status), o.id).not.toBe(o.pay_status)
+    }
+    const [cashOuts, transfers] = [await list('Liquidate', { orders: [] }), await list('Assignment', { orders: [] })]
+    expect(cashOuts.length && transfers.length).toBeTruthy()
+    for (const o of cashOuts) expect(CashStatus(o.status)).not.toBe(o.status)
+    for (const o of transfers) expect(AssignStatus(o.status)).not.toBe(o.status)
+    const { fixeds, liquidates } = await call('/products/fixeds')
+    for (const p of [...fixeds, ...liquidates]) expect(ProductStatus(p.st), p.vname).toBeTruthy()
   })
 
   it('terms match the product, in the list and on its page', async () => {
