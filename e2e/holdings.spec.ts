@@ -14,7 +14,8 @@ test('fixed holdings, one holding, then the current deposit and its records', as
   const detail = page.locator('[data-test=asset-detail]')
   await expect(detail.locator('[data-test=holding-name]')).toHaveText('稳盈90天')
   await expect(detail).toContainText('10,000.00')
-  await expect(detail).toContainText('进度：33%')
+  // bought 30 days ago, bearing interest from the next day: 29 of its 90 days
+  await expect(detail).toContainText('进度：32%')
   await expect(detail.locator('[data-test=repay-at]')).toContainText(/\d{4}-\d{2}-\d{2}/)
   await expect(detail.locator('[data-test=rate-chart] canvas')).toHaveCount(1)
   await expect(detail.getByRole('button', { name: '立即变现' })).toBeVisible()
