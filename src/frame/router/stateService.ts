@@ -5,6 +5,7 @@
 import { shallowReactive } from 'vue'
 import {
   isNavigationFailure,
+  loadRouteLocation,
   NavigationFailureType,
   START_LOCATION,
   type NavigationFailure,
@@ -178,14 +179,8 @@ export function createStateService(router: Router): StateService {
     },
 
     preload(names) {
-      const loads: Promise<unknown>[] = []
-      for (const name of names) {
-        if (!router.hasRoute(name)) continue
-        for (const r of router.resolve({ name }).matched) {
-          // a view not loaded yet is its loader; vue-router puts the view in its place once loaded
-          for (const view of Object.values(r.components ?? {})) if (typeof view === 'function') loads.push(Promise.resolve((view as () => unknown)()))
-        }
-      }
+      // the views go into the router's records as they load, so that an entry finds them there at once
+      const loads = names.filter((name) => router.hasRoute(name)).map((name) => loadRouteLocation(router.resolve({ name })))
       return Promise.allSettled(loads).then(() => undefined)
     },
 

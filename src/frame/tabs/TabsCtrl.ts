@@ -49,6 +49,8 @@ export function TabsCtrl(ctx: Context, s: Services) {
   analytics?.log_with_label?.('ENTER_TAB', s.storage.account().phone)
 
   let pending: { index: number; done: Promise<boolean> } | null = null
+  // a tap waiting for its frame; a second tap on the same tab joins it
+  let queued: { index: number; done: Promise<boolean> } | null = null
   // a tab's view slot is built when its tab is first selected, and kept
   const opened = new Set<number>()
 
@@ -78,9 +80,21 @@ export function TabsCtrl(ctx: Context, s: Services) {
       if (s.storage.isLogin()) void c.select(ASSET_TAB)
       else ctx.$emit('modals:open', { modal_name: 'signin', params: { state: 'tab.asset' } })
     },
-    /** a tap on a tab; the asset tab also asks for its own check once its transition is over */
+    /** a tap on a tab, after the tap's own frame is drawn; the asset tab also asks for its own check once its transition is over */
     tap(index: number): Promise<void> {
-      const going = c.select(index)
+      if (queued?.index !== index) {
+        const mine: { index: number; done: Promise<boolean> } = {
+          index,
+          done: new Promise<boolean>((done) =>
+            afterNextFrame(() => {
+              if (queued === mine) queued = null
+              void c.select(index).then(done)
+            }),
+          ),
+        }
+        queued = mine
+      }
+      const going = queued!.done
       return index === ASSET_TAB ? going.then(() => c.onSelectTabAsset()) : going.then(() => undefined)
     },
   })
