@@ -57,6 +57,12 @@ describe('the demo account agrees with itself', () => {
     // the current deposit's income is that of its daily history
     const daily: any[] = await call('/asset/account/current/history')
     expect([Number(summary.current.yesterday_income), Number(summary.current.accumulated_income)]).toEqual([Number(daily[0].interest), sum(daily.map((d) => Number(d.interest)))])
+    // what a holding shows as cashed out is what its finished cash-outs sold
+    const cashOuts = await list('Liquidate', { orders: [] })
+    for (const h of fixed.assets) {
+      const sold = cashOuts.filter((o) => o.fixed_id === h.base.obj_id && o.status === 'finished').map((o) => o.amount - o.left_amount)
+      expect(Number(h.liquidate_amount), h.base.obj_id).toBe(sum(sold))
+    }
     // the calendar's past total is what the past repayments brought
     const account = await call('/account/info')
     const past = (await list('RepayLog')).filter((r) => r.happen_at <= Date.now())

@@ -79,7 +79,7 @@ export interface MoneyRecord {
   [field: string]: unknown
 }
 
-export const RECORD = { recharge: 1, withdrawal: 3, reward: 20, purchase: 30, redemption: 40 } as const
+export const RECORD = { recharge: 1, withdrawal: 3, reward: 20, purchase: 30, redemption: 40, liquidation: 50 } as const
 
 export interface Quan {
   id: string
@@ -341,7 +341,9 @@ function seedDemo(st: StandinState): void {
       product_id: 'fixed-demo-180',
       product_type: 'Fixed',
       name: '稳盈180天',
+      // 6000 bought, 1000 of it cashed out (the cash-out lq-demo-1)
       amount: 5_000,
+      liquidate_amount: 1_000,
       interest_rate_year: 7.2,
       expected_income: interest(5_000, 7.2, 180),
       income: 0,
@@ -374,8 +376,8 @@ function seedDemo(st: StandinState): void {
       product_id: 'fixed-demo-180',
       product_type: 'Fixed',
       name: '稳盈180天',
-      amount: 5_000,
-      shares: 5_000,
+      amount: 6_000,
+      shares: 6_000,
       payment_type: 'bank_card',
       status: 'paid',
       created_at: now - 100 * DAY,
@@ -385,13 +387,15 @@ function seedDemo(st: StandinState): void {
     },
   )
   l.reservations.push({ id: 'rsv-demo-1', product_id: 'fixed-demo-book', name: '稳盈365天预约', amount: 20_000, status: 'reserved', created_at: now - 2 * DAY })
-  // each record's balance follows from the one before it: 30000 in, 7663.70 out of the current
-  // deposit, 10000 into 稳盈90天, 2000 and its 2.00 fee out, 18.80 of reward in
+  // each record's balance follows from the one before it: 30000 in, 6663.70 out of the current
+  // deposit, 10000 into 稳盈90天, 1000 from the cash-out of 稳盈180天 (its last deal's day),
+  // 2000 and its 2.00 fee out, 18.80 of reward in
   l.records.push(
     { id: 'rec-demo-3', record_type: RECORD.reward, money: 18.8, fee: 0, remainder: 25_680.5, status: 'success', note: '活动奖励', happen_at: now - 1 * DAY },
     { id: 'rec-demo-2', record_type: RECORD.withdrawal, money: -2_000, fee: 2, remainder: 25_661.7, status: 'success', note: '提现', happen_at: now - 5 * DAY },
-    { id: 'rec-demo-5', record_type: RECORD.purchase, money: -10_000, fee: 0, remainder: 27_663.7, status: 'success', note: '购买稳盈90天', happen_at: now - 30 * DAY },
-    { id: 'rec-demo-4', record_type: RECORD.redemption, money: 7_663.7, fee: 0, remainder: 37_663.7, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
+    { id: 'rec-demo-6', record_type: RECORD.liquidation, money: 1_000, fee: 0, remainder: 27_663.7, status: 'success', note: '变现稳盈180天', happen_at: now - 18 * DAY },
+    { id: 'rec-demo-5', record_type: RECORD.purchase, money: -10_000, fee: 0, remainder: 26_663.7, status: 'success', note: '购买稳盈90天', happen_at: now - 30 * DAY },
+    { id: 'rec-demo-4', record_type: RECORD.redemption, money: 6_663.7, fee: 0, remainder: 36_663.7, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
     { id: 'rec-demo-1', record_type: RECORD.recharge, money: 30_000, fee: 0, remainder: 30_000, status: 'success', note: '充值', happen_at: now - 40 * DAY },
   )
   l.quans.push(

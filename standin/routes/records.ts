@@ -33,7 +33,7 @@ model('RepayLog', {
   list: (q, st, account) => queryRows(repaymentsOf(st, account!), q, account!),
 })
 
-const KINDS: Record<number, string> = { 1: 'recharge', 3: 'withdraw', 20: 'other_reward', 30: 'asset_purchase', 40: 'asset_redemption' }
+const KINDS: Record<number, string> = { 1: 'recharge', 3: 'withdraw', 20: 'other_reward', 30: 'asset_purchase', 40: 'asset_redemption', 50: 'asset_liquid' }
 const STATUSES: Record<string, string> = { success: 'success', pending: 'checking', failed: 'failed' }
 
 /** A ledger record as the money-record list shows it. */
