@@ -21,7 +21,16 @@ async function violations(page: Page): Promise<string[]> {
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const CONTROLS = 'button, a[href], [role=button], [role=link], [role=tab], .van-tabbar-item, .van-cell--clickable, .van-key'
-    const REACH = 22
+    // inside a 44 px target, clear of the rounding of the probed point
+    const REACH = 21
+    // a bar fixed over the page (tab bar, a footer) that the control scrolls under
+    const onBar = (hit: Element, el: Element) => {
+      for (let e: Element | null = hit; e; e = e.parentElement) {
+        const p = getComputedStyle(e).position
+        if ((p === 'fixed' || p === 'sticky') && !e.contains(el)) return true
+      }
+      return false
+    }
     const name = (el: Element) => `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[data-test=${el.getAttribute('data-test')}]` : el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || ''}"`
     const out: string[] = []
     for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
@@ -30,9 +39,20 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (!r.width || !r.height) continue
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
+      // the part of the page where the control can be seen: the window and the boxes it scrolls in
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        // a box that clips for good (overflow hidden) cuts the target; one that scrolls only hides it
+        const cs = getComputedStyle(e)
+        if (!/auto|scroll/.test(cs.overflowX + cs.overflowY)) continue
+        const b = e.getBoundingClientRect()
+        Object.assign(view, { left: Math.max(view.left, b.left), top: Math.max(view.top, b.top), right: Math.min(view.right, b.right), bottom: Math.min(view.bottom, b.bottom) })
+      }
       const mine = (x: number, y: number) => {
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+        if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return true
         const hit = document.elementFromPoint(x, y)
+        // a fixed bar over the rest of a control hides it from view, not from touch
+        if (hit && onBar(hit, el)) return true
         return !!hit && (el.contains(hit) || hit.closest(CONTROLS) === el)
       }
       // a control that is covered or scrolled out of view is not measured here
@@ -44,8 +64,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
   })
 }
 
-eachScreen('has no WCAG 2.1 A/AA violation', async (page) => {
+eachScreen('has no WCAG 2.1 A/AA violation and no small target', async (page) => {
   expect(await violations(page)).toEqual([])
+  expect(await smallTargets(page)).toEqual([])
 })
 
 test('a modal is a named dialog that takes the focus, keeps it and gives it back; keys act as taps', async ({ page, request }) => {
