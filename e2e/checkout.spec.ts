@@ -72,3 +72,27 @@ test('a card payment is confirmed with the code sent for it', async ({ page, req
   await expect(page.locator('[data-test=product-result]')).toBeVisible()
   await expect(page.locator('[data-test=result-principal]')).toHaveText('1,000.00')
 })
+
+test('a cash-out listing paid from the cash opens its order with the order list\'s status and the product', async ({ page }) => {
+  await signInDemo(page)
+  await page.goto('/#/product/liqudate/l-4001')
+  await page.locator('[data-test=liqudate-detail] [data-test=product-buy]').click()
+  const buy = page.locator('[data-test=delegate-product]')
+  await expect(buy).toBeVisible()
+  // the listing's term, as its page and the list show it
+  await expect(buy).toContainText('60天')
+  await buy.locator('[data-test=amount] input').click()
+  const pad = page.locator('[data-test=number-pad]')
+  await tapKeys(pad, '1000')
+  await pad.getByRole('button', { name: '完成' }).tap()
+  await buy.locator('[data-test=buy]').click()
+  await page.locator('[data-test=payments] [data-test=pay-money]').click()
+  await tapKeys(page.locator('[data-test=pass-pad]'), '135790')
+
+  await expect(page).toHaveURL(/#\/order\/dlg-\d+$/)
+  const order = page.locator('[data-test=order-detail]')
+  await expect(order.locator('[data-test=order-status]')).toHaveText('预约成功')
+  await expect(order).toContainText('磐石舱 变现 A')
+  await expect(order).not.toContainText('success')
+  await expect(order).not.toContainText('产品期限 天')
+})
