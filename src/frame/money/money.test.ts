@@ -1,4 +1,4 @@
-import { floorGrouped, floorGroupedOrDash, textOrDash, groupThousands, roundGrouped, scaledAmount } from './format'
+import { floorGrouped, floorGroupedOrDash, textOrDash, groupThousands, rateText, roundGrouped, scaledAmount } from './format'
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import {
@@ -113,6 +113,10 @@ describe('amount texts', () => {
     [scaledAmount, '9999.999', '9999.99'],
     [scaledAmount, '123456', '12.34万'],
     [scaledAmount, '0.29e9', '2.90亿'],
+    [rateText, '2.936', '2.94'],
+    [rateText, 6.8, '6.80'],
+    [rateText, '', ''],
+    [rateText, '6.5~7.2', '6.5~7.2'],
   ])('%o %s → %s', (fn, v, out) => {
     expect(fn(v)).toBe(out)
   })
