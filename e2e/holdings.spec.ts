@@ -6,7 +6,7 @@ test('fixed holdings, one holding, then the current deposit and its records', as
   const list = page.locator('[data-test=regular]')
   const row = list.locator('[data-holding=hld-demo-1]')
   await expect(row).toContainText('稳盈90天')
-  await expect(row).toContainText('6.8%')
+  await expect(row).toContainText('6.80%')
   await expect(row).toContainText('10,000.00')
 
   await row.click()
