@@ -5,7 +5,6 @@
 import type { Services } from '@/frame/core/container'
 import type { Context } from '@/frame/core/context'
 import { afterNextFrame } from '@/frame/utils/frame'
-import './lockVeil.css'
 
 /** The lock screen is up and drawn whole. */
 export const LOCK_SHOWN = 'lock:shown'
@@ -31,11 +30,15 @@ export function veilForLock(s: Services, root: Context, doc: Document = document
   if (!lockLikely(s)) return
   const veil = doc.createElement('div')
   veil.className = 'lock-veil'
+  // styled here, so that a start without a lock carries no sheet of it; above every layer of the app
+  veil.style.cssText =
+    'position:fixed;inset:0;z-index:4000;display:flex;align-items:center;justify-content:center;background:var(--van-background-2)'
   veil.setAttribute('data-test', 'lock-veil')
   veil.setAttribute('aria-busy', 'true')
   const logo = doc.createElement('img')
   logo.src = 'img/logo.svg'
   logo.alt = ''
+  logo.width = logo.height = 96
   veil.append(logo)
   doc.body.append(veil)
 
