@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 test('the asset tab shows the balances; a withdrawal with the pay password shows its result and the new balance', async ({ page }) => {
   await signInDemo(page, '#/tab/asset')
   const tab = page.locator('[data-test=asset]')
-  await expect(tab.locator('[data-test=asset-total]')).toHaveText('52,680.50')
+  await expect(tab.locator('[data-test=asset-total]')).toHaveText('123,668.50')
   await expect(tab.locator('[data-test=asset-balance]')).toHaveText('2.56万')
   await expect(tab.locator('[data-test=asset-rank]')).toHaveText('当前排名：99+')
   await expect(tab.locator('[data-test=card-fixed]')).toContainText('定期总投资额15,000.00')
@@ -51,7 +51,7 @@ test('the asset tab shows the balances; a withdrawal with the pay password shows
 
   await result.locator('[data-test=to-asset]').click()
   await expect(tab.locator('[data-test=asset-balance]')).toHaveText('2.46万')
-  await expect(tab.locator('[data-test=asset-total]')).toHaveText('51,680.50')
+  await expect(tab.locator('[data-test=asset-total]')).toHaveText('122,668.50')
 })
 
 test('a wrong pay password is refused and the balance stays', async ({ page }) => {

@@ -51,6 +51,9 @@ describe('the demo account agrees with itself', () => {
     expect(Number(fixed.total_amount)).toBe(sum(fixed.assets.map((a: any) => a.principal)))
     const summary = await call('/asset/account/summary')
     expect(summary.fixed.total_amount).toBe(Number(fixed.total_amount).toFixed(2))
+    // the total is what the tab's cards and the balance add up to
+    const cards = [summary.current, summary.fixed, summary.equity, summary.other].map((c: any) => Number(c.total_amount))
+    expect(Number(summary.summary.total_amount)).toBe(sum([Number(summary.summary.balance), ...cards]))
     // the fixed income so far is that of the repaid holdings the history lists (the held ones have paid none yet)
     const history = (await list('FixedGainAsset', { orders: [] })).filter((r) => r.status === 'finished')
     expect(Number(summary.fixed.accumulated_income)).toBe(sum(history.map((r) => r.future_income)))

@@ -80,6 +80,21 @@ function fixedAssets(st: StandinState, account: string) {
   return [...own, ...rowsOf(state(st).past, account)]
 }
 
+/** The account's equity or other holdings: the seeded ones and those it bought. */
+export function classRows(st: StandinState, account: string, klass: 'equity' | 'other'): Extra[] {
+  const bought = ledgerOf(st, account)
+    .holdings.filter((h) => h.klass === klass && h.status !== 'repaid')
+    .map((h) => ({ base: { obj_id: h.id, vname: h.name }, principal: h.amount, created_at: h.bought_at ?? h.start_at, holdings: 1 }))
+  return [...bought, ...rowsOf(klass === 'equity' ? state(st).equity : state(st).other, account)]
+}
+
+/** The summary block of a class: its total, all money put into it and its number of projects. */
+export function classSummary(st: StandinState, account: string, klass: 'equity' | 'other') {
+  const rows = classRows(st, account, klass)
+  const total = money(sumOf(rows, 'principal'))
+  return rows.length ? { total_amount: total.toFixed(2), accumulated_principal: total.toFixed(2), count: rows.length } : null
+}
+
 /** The service's fee on the interest of a repayment: 1 %, cut to the fen. */
 const repayFee = (interest: number) => money(new Big(interest).times(0.01))
 
@@ -160,12 +175,12 @@ route('main', '/asset/account/list', signedIn((req, st, account) => {
     })
   }
   if (klass === 'equity') {
-    const rows = rowsOf(state(st).equity, account)
+    const rows = classRows(st, account, 'equity')
     const limit = Math.min(50, Math.max(1, Number(req.body.limit) || 5))
     return classPage(rows, p, limit, { total_amount: money(sumOf(rows, 'principal')) })
   }
   if (klass === 'other') {
-    const rows = rowsOf(state(st).other, account)
+    const rows = classRows(st, account, 'other')
     return ok({ total_amount: money(sumOf(rows, 'principal')), curPage: 1, assets: rows })
   }
   return refuse('不支持的资产类型')

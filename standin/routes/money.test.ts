@@ -49,10 +49,15 @@ describe('stand-in money', () => {
   it('sums the ledger into the asset summary and breakdown', async () => {
     const { call } = await signedIn()
     const sum = (await call('/asset/account/summary')).json.data
-    expect(sum.summary).toMatchObject({ total_amount: '52680.50', balance: '25680.50' })
+    // cash, current deposit and fixed holdings, and the equity (70000) and other (988) cards
+    expect(sum.summary).toMatchObject({ total_amount: '123668.50', balance: '25680.50' })
     expect(sum.fixed.total_amount).toBe('15000.00')
-    expect(sum).not.toHaveProperty('equity')
+    // the equity and other cards are those of their lists
+    const equity = (await call('/asset/account/list', { klass: 'equity', page: 1, limit: 50 })).json.data
+    const other = (await call('/asset/account/list', { klass: 'other' })).json.data
+    expect(sum.equity).toEqual({ total_amount: equity.total_amount.toFixed(2), accumulated_principal: equity.total_amount.toFixed(2), count: equity.assets.length })
+    expect(sum.other).toMatchObject({ total_amount: other.total_amount.toFixed(2), count: other.assets.length })
     const detail = (await call('/asset/account/amount_detail')).json.data
-    expect(detail).toMatchObject({ total_amount: '52680.50', fixed_gain_asset_total_amount: '15000.00', can_withdraw_amount: '37680.50' })
+    expect(detail).toMatchObject({ total_amount: '123668.50', fixed_gain_asset_total_amount: '15000.00', can_withdraw_amount: '37680.50' })
   })
 })

@@ -6,7 +6,7 @@ import Big from 'big.js'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
-import { currentIncomeOf, pastIncomeOf, repaidOf } from './holdings.ts'
+import { classSummary, currentIncomeOf, pastIncomeOf, repaidOf } from './holdings.ts'
 import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
 import { DEMO_PAY_PASSWORD, setPayPassword, payPasswordMatches } from './paypwd.ts'
 import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger.ts'
@@ -146,8 +146,10 @@ function classFigures(l: Ledger, klass: 'fixed' | 'equity' | 'other') {
   }
 }
 
-function totalOf(l: Ledger): number {
-  return sumOf([l.cash, l.current, heldOf(l, 'fixed'), heldOf(l, 'package'), heldOf(l, 'equity'), heldOf(l, 'other')])
+/** Total assets: cash, the current deposit, and every class of holding, the equity and other cards' included. */
+function totalOf(st: StandinState, account: string, l: Ledger): number {
+  const classTotal = (k: 'equity' | 'other') => Number(classSummary(st, account, k)?.total_amount ?? 0)
+  return sumOf([l.cash, l.current, heldOf(l, 'fixed'), heldOf(l, 'package'), classTotal('equity'), classTotal('other')])
 }
 
 route(
@@ -159,15 +161,16 @@ route(
     // the fixed holdings' income so far includes that of those already repaid
     fixed.accumulated_income = yuan(plus(Number(fixed.accumulated_income), pastIncomeOf(st, account)))
     const rewards = sumOf(l.records.filter((r) => r.record_type === RECORD.reward).map((r) => r.money))
-    const held = (k: 'equity' | 'other') => l.holdings.some((h) => h.klass === k)
+    // the equity and other cards show what their own lists hold
+    const [equity, other] = [classSummary(st, account, 'equity'), classSummary(st, account, 'other')]
     const income = currentIncomeOf(st, account)
     return ok({
-      summary: { total_amount: yuan(totalOf(l)), rank: null, accumulated_income: yuan(sumOf([rewards, Number(fixed.accumulated_income), ...income.map((d) => Number(d.interest))])), balance: yuan(l.cash) },
+      summary: { total_amount: yuan(totalOf(st, account, l)), rank: null, accumulated_income: yuan(sumOf([rewards, Number(fixed.accumulated_income), ...income.map((d) => Number(d.interest))])), balance: yuan(l.cash) },
       // the current deposit's income as its daily history lists it
       current: { total_amount: yuan(l.current), yesterday_income: yuan(Number(income[0]?.interest ?? 0)), accumulated_income: yuan(sumOf(income.map((d) => Number(d.interest)))) },
       fixed: { total_amount: fixed.total_amount, future_income: fixed.future_income, accumulated_income: fixed.accumulated_income },
-      ...(held('equity') ? { equity: classFigures(l, 'equity') } : {}),
-      ...(held('other') ? { other: classFigures(l, 'other') } : {}),
+      ...(equity ? { equity } : {}),
+      ...(other ? { other } : {}),
     })
   }),
 )
@@ -180,7 +183,7 @@ route(
     const fixedRows = l.holdings.filter((h) => h.klass === 'fixed' && h.status !== 'repaid')
     const pendingOut = l.records.filter((r) => r.record_type === RECORD.withdrawal && r.status === 'pending').map((r) => -r.money)
     return ok({
-      total_amount: yuan(totalOf(l)),
+      total_amount: yuan(totalOf(st, account, l)),
       fixed_gain_asset_total_amount: yuan(heldOf(l, 'fixed')),
       current_asset_total_amount: yuan(l.current),
       balance: yuan(l.cash),
