@@ -68,7 +68,7 @@ export function CalenderCtrl(ctx: Context, s: Services) {
     calender: null as { list: RepayLog[] } | null,
     /** an answer has come for a shown month (the spinner stops) */
     loaded: false,
-    accumulated_income: (s.storage.account() as { accumulated_income?: unknown }).accumulated_income ?? 0,
+    accumulated_income: (s.storage.account() as { accumulated_income?: unknown }).accumulated_income ?? null,
     /** the marked days, as calendar-day keys (reactive copy of `marked`) */
     hints: [] as string[],
     /** rows whose detail line is open */

@@ -5,7 +5,8 @@ import { CalenderCtrl, monthGrid, repayHint } from './CalenderCtrl'
 import { RecordCtrl, type MoneyRecord } from './RecordCtrl'
 import { QuanCtrl, USE_QUESTION, type Quan } from './QuanCtrl'
 import { REDEEMED, YouHuiMaCtrl } from './YouHuiMaCtrl'
-import { screens } from './fixture'
+import { ME, screens } from './fixture'
+import { floorGroupedOrDash } from '@/frame/money/format'
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime()
 const DAY = 86_400_000
@@ -47,6 +48,12 @@ describe('repayment calendar', () => {
   })
 
   const repay = (at: number, vname = '稳盈90天') => ({ happen_at: at, amount: 105, principal: 100, interest: 5.25, interest_manage_value: 0.25, asset_vname: vname })
+
+  it('reads a dash for the past total while the stored account has none, never 0.00', () => {
+    const { accumulated_income: _, ...without } = ME
+    const vm = screens({ account: without }).enter(CalenderCtrl)
+    expect(floorGroupedOrDash(vm.accumulated_income)).toBe('--')
+  })
 
   it('asks for the shown month, moves each repayment a day on and marks its day', async () => {
     const t = screens()
