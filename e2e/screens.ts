@@ -117,9 +117,9 @@ export const SCREENS = { guest, money, funds }
 
 /**
  * One test per screen and group, each on a fresh load of the screen in a page
- * signed in once per group; `prepare` runs on each load before the screen opens.
+ * signed in once per group; `setup` prepares the page before anything loads in it.
  */
-export function eachScreen(what: string, check: (page: Page) => Promise<void>, prepare?: (page: Page) => Promise<void>): void {
+export function eachScreen(what: string, check: (page: Page) => Promise<void>, setup?: (page: Page) => Promise<void>): void {
   for (const [group, screens] of Object.entries(SCREENS)) {
     test.describe(`${group} screens`, () => {
       let page: Page
@@ -128,6 +128,7 @@ export function eachScreen(what: string, check: (page: Page) => Promise<void>, p
         if (group === 'money') await request.post('/__standin/money-ready', { data: { pay_password: PAY_PASSWORD } })
         if (group === 'funds') await request.post('/__standin/fund-ready', { data: { pay_password: PAY_PASSWORD } })
         page = await (await browser.newContext()).newPage()
+        await setup?.(page)
         if (group !== 'guest') await signInDemo(page)
         // the sign-in fetches the fund session on its own
         if (group === 'funds') await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('exc-user') ?? '{}').session_id ?? '')).not.toBe('')
@@ -138,7 +139,6 @@ export function eachScreen(what: string, check: (page: Page) => Promise<void>, p
           // a fresh start each time: nothing left open by the screen before
           await page.goto('about:blank')
           await page.goto(`/${hash}`)
-          await prepare?.(page)
           await open?.(page)
           await settle(page)
           await check(page)
