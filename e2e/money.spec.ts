@@ -12,10 +12,10 @@ test.beforeEach(async ({ request }) => {
 test('the asset tab shows the balances; a withdrawal with the pay password shows its result and the new balance', async ({ page }) => {
   await signInDemo(page, '#/tab/asset')
   const tab = page.locator('[data-test=asset]')
-  await expect(tab.locator('[data-test=asset-total]')).toHaveText('123,668.50')
+  await expect(tab.locator('[data-test=asset-total]')).toHaveText('56,180.50')
   await expect(tab.locator('[data-test=asset-balance]')).toHaveText('2.56万')
   await expect(tab.locator('[data-test=asset-rank]')).toHaveText('当前排名：99+')
-  await expect(tab.locator('[data-test=card-fixed]')).toContainText('定期总投资额15,000.00')
+  await expect(tab.locator('[data-test=card-fixed]')).toContainText('定期总投资额18,500.00')
   await expect(tab.locator('[data-test=card-ymb]')).toHaveCount(0)
 
   // the eye hides every figure
@@ -28,7 +28,7 @@ test('the asset tab shows the balances; a withdrawal with the pay password shows
   const withdraw = page.locator('[data-test=withdraw]')
   await expect(withdraw.locator('[data-test=withdraw-money]')).toHaveText('25,680.50')
   await expect(withdraw.getByText('到账时间：0-1工作日')).toBeVisible()
-  await expect(withdraw.getByText('当前帐户本月免费提现次数剩余3次。')).toBeVisible()
+  await expect(withdraw.getByText('当前帐户本月免费提现次数剩余5次。')).toBeVisible()
   const submit = withdraw.locator('[data-test=withdraw-submit]')
   await expect(submit).toBeDisabled()
 
@@ -51,7 +51,7 @@ test('the asset tab shows the balances; a withdrawal with the pay password shows
 
   await result.locator('[data-test=to-asset]').click()
   await expect(tab.locator('[data-test=asset-balance]')).toHaveText('2.46万')
-  await expect(tab.locator('[data-test=asset-total]')).toHaveText('122,668.50')
+  await expect(tab.locator('[data-test=asset-total]')).toHaveText('55,180.50')
 })
 
 test('a wrong pay password is refused and the balance stays', async ({ page }) => {

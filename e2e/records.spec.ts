@@ -9,13 +9,19 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   await signInDemo(page, '#/record')
   const records = page.locator('[data-test=record]')
   const rows = records.locator('[data-test=money-record]')
-  await expect(rows).toHaveCount(6)
+  await expect(rows).toHaveCount(10)
   await expect(rows.first()).toContainText('奖励')
   await expect(rows.first()).toContainText('余额: 25,680.50')
-  // 25661.70 after the withdrawal of 2000 and its fee from 27663.70
+  // the filled part of a matched order
+  await expect(rows.nth(1)).toContainText('预约购买')
   await expect(rows.nth(1)).toContainText('余额: 25,661.70')
-  await expect(rows.nth(2)).toContainText('变现成功')
-  await expect(rows.nth(2)).toContainText('余额: 27,663.70')
+  // 26161.70 after the withdrawal of 2000 and its fee from 28163.70
+  await expect(rows.nth(2)).toContainText('余额: 26,161.70')
+  await expect(rows.nth(3)).toContainText('变现成功')
+  await expect(rows.nth(3)).toContainText('余额: 28,163.70')
+  // a referral reward, as the invitation page totals it
+  await expect(rows.nth(4)).toContainText('一级推荐人分成')
+  await expect(rows.nth(4)).toContainText('余额: 27,163.70')
   await records.locator('[data-filter=withdraw]').click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('提现')

@@ -48,12 +48,19 @@ describe('the demo account agrees with itself', () => {
   it('totals are the sums of their rows', async () => {
     const { call, list } = await demo()
     const fixed = await call('/asset/account/list', { klass: 'fixed', page: 1 })
-    expect(Number(fixed.total_amount)).toBe(sum(fixed.assets.map((a: any) => a.principal)))
+    // what the holdings still hold: the amount bought less what was cashed out
+    expect(fixed.assets.some((a: any) => a.liquidate_amount > 0)).toBe(true)
+    expect(Number(fixed.total_amount)).toBe(sum(fixed.assets.map((a: any) => a.principal - a.liquidate_amount)))
     const summary = await call('/asset/account/summary')
     expect(summary.fixed.total_amount).toBe(Number(fixed.total_amount).toFixed(2))
-    // the total is what the tab's cards and the balance add up to
-    const cards = [summary.current, summary.fixed, summary.equity, summary.other].map((c: any) => Number(c.total_amount))
-    expect(Number(summary.summary.total_amount)).toBe(sum([Number(summary.summary.balance), ...cards]))
+    // the total is what the breakdown lists as making it up, and both screens show one total
+    const detail = await call('/asset/account/amount_detail')
+    const rows = [detail.fixed_gain_asset_total_amount, detail.current_asset_total_amount, detail.balance].map(Number)
+    expect(Number(detail.total_amount)).toBe(sum(rows))
+    expect([detail.total_amount, detail.fixed_gain_asset_total_amount, detail.current_asset_total_amount, detail.balance]).toEqual(
+      [summary.summary.total_amount, summary.fixed.total_amount, summary.current.total_amount, summary.summary.balance],
+    )
+    expect(summary.equity && summary.other).toBeTruthy()
     // the fixed income so far is that of the repaid holdings the history lists (the held ones have paid none yet)
     const history = (await list('FixedGainAsset', { orders: [] })).filter((r) => r.status === 'finished')
     expect(Number(summary.fixed.accumulated_income)).toBe(sum(history.map((r) => r.future_income)))
@@ -72,6 +79,42 @@ describe('the demo account agrees with itself', () => {
     expect(past.length).toBeGreaterThan(0)
     expect(Number(account.account.accumulated_income)).toBe(sum(past.map((r) => r.amount)))
     for (const r of await list('RepayLog')) expect(r.amount, r.obj_id).toBe(sum([r.principal, r.interest, -r.interest_manage_value]))
+  })
+
+  it('one purchase, one amount: every holding is what its order bought, and every filled order has its holding', async () => {
+    const { call, list } = await demo()
+    const held = (await call('/asset/account/list', { klass: 'fixed', page: 1 })).assets
+    const orders = (await call('delegates/list', { page: 1, page_limit: 50 })).list
+    const matched = await list('Delegate', { orders: [] })
+    for (const h of held) {
+      // a purchase order shows its amount, a matched order what was filled of it
+      const bought = orders.find((o: any) => o.id === h.delegate_id)?.amount ?? matched.filter((o) => o.base.obj_id === h.delegate_id).map((o) => o.amount - o.left_amount)[0]
+      expect(h.principal, h.base.obj_id).toBe(bought)
+    }
+    for (const o of matched.filter((m) => m.amount > m.left_amount && m.m_type === 40)) {
+      expect(held.filter((h: any) => h.delegate_id === o.base.obj_id).map((h: any) => h.principal), o.base.obj_id).toEqual([o.amount - o.left_amount])
+    }
+    // and the money records hold the payment of each cash-paid order
+    const records = await list('MoneyRecord')
+    for (const o of matched.filter((m) => m.amount > m.left_amount && m.m_type === 40)) {
+      expect(records.some((r) => r.money === -(o.amount - o.left_amount) && /purchase/.test(r.m_type)), o.base.obj_id).toBe(true)
+    }
+  })
+
+  it('the VIP level is the one the fixed holdings reach, with its free withdrawals', async () => {
+    const { call } = await demo()
+    const [levels, fixed, { account }] = [await call('/vip/configs'), await call('/asset/account/summary'), await call('/account/info')]
+    const reached = levels.filter((v: any) => v.level === 0 || Number(fixed.fixed.total_amount) > Number(v.min_total_amount)).at(-1)
+    expect(reached.level).toBeGreaterThan(0)
+    expect([account.vip_level, account.free_withdraw_times_monthly_left]).toEqual([reached.level, reached.free_withdraw_times_monthly])
+  })
+
+  it('the referral total is what the referral rewards of the money records add up to', async () => {
+    const { call, list } = await demo()
+    const spread = await call('/spread/list')
+    const rewards = (await list('MoneyRecord')).filter((r) => /^spread_asset/.test(r.m_type))
+    expect(rewards.length).toBeGreaterThan(0)
+    expect(spread.sum_earn).toBe(sum(rewards.map((r) => r.money)).toFixed(2))
   })
 
   it('each money record\'s balance follows from the one before, fees included, and the newest is the cash balance', async () => {

@@ -74,10 +74,15 @@ export interface MoneyRecord {
   remainder: Yuan
   /** "success", "pending", "failed" */
   status: string
+  /** the kind shown, when not the one of its record type */
+  m_type?: string
   note: string
   happen_at: number
   [field: string]: unknown
 }
+
+/** The kind a referral reward's money record shows, listed with the rewards. */
+export const REFERRAL = 'spread_asset_one'
 
 export const RECORD = { recharge: 1, withdrawal: 3, reward: 20, purchase: 30, redemption: 40, liquidation: 50 } as const
 
@@ -315,44 +320,20 @@ export function heldOf(l: Ledger, klass: HoldingKlass): Yuan {
 function seedDemo(st: StandinState): void {
   const now = Date.now()
   const l = ledgerOf(st, DEMO_ACCOUNT_ID)
-  l.cash = 25_680.5
   l.current = 12_000
+  // a fixed holding bought `ago` days ago by the order `delegate_id`, for `days` days
+  const fixed = (h: Pick<Holding, 'id' | 'product_id' | 'product_type' | 'name' | 'amount' | 'interest_rate_year'>, days: number, ago: number, delegate_id: string, more: Record<string, unknown> = {}): Holding => {
+    const { start, end } = incomeDates(now - ago * DAY, days)
+    return { ...h, klass: 'fixed', expected_income: interest(h.amount, h.interest_rate_year, days), income: 0, bought_at: now - ago * DAY, start_at: start, end_at: end, status: 'holding', delegate_id, ...more }
+  }
   l.holdings.push(
-    {
-      id: 'hld-demo-1',
-      klass: 'fixed',
-      product_id: 'fixed-demo-90',
-      product_type: 'Fixed',
-      name: '稳盈90天',
-      amount: 10_000,
-      interest_rate_year: 6.8,
-      expected_income: interest(10_000, 6.8, 90),
-      income: 0,
-      // bought with dlg-demo-1
-      bought_at: now - 30 * DAY,
-      start_at: incomeDates(now - 30 * DAY, 90).start,
-      end_at: incomeDates(now - 30 * DAY, 90).end,
-      status: 'holding',
-      delegate_id: 'dlg-demo-1',
-    },
-    {
-      id: 'hld-demo-2',
-      klass: 'fixed',
-      product_id: 'fixed-demo-180',
-      product_type: 'Fixed',
-      name: '稳盈180天',
-      // 6000 bought, 1000 of it cashed out (the cash-out lq-demo-1)
-      amount: 5_000,
-      liquidate_amount: 1_000,
-      interest_rate_year: 7.2,
-      expected_income: interest(5_000, 7.2, 180),
-      income: 0,
-      bought_at: now - 100 * DAY,
-      start_at: incomeDates(now - 100 * DAY, 180).start,
-      end_at: incomeDates(now - 100 * DAY, 180).end,
-      status: 'holding',
-      delegate_id: 'dlg-demo-2',
-    },
+    fixed({ id: 'hld-demo-1', product_id: 'fixed-demo-90', product_type: 'Fixed', name: '稳盈90天', amount: 10_000, interest_rate_year: 6.8 }, 90, 30, 'dlg-demo-1'),
+    // held: 6000 bought with dlg-demo-2, 1000 of it cashed out (the cash-out lq-demo-1)
+    fixed({ id: 'hld-demo-2', product_id: 'fixed-demo-180', product_type: 'Fixed', name: '稳盈180天', amount: 5_000, interest_rate_year: 7.2 }, 180, 100, 'dlg-demo-2', { liquidate_amount: 1_000 }),
+    // what the matched order rsv-demo-m2 bought
+    fixed({ id: 'hld-demo-3', product_id: 'assign-demo-90', product_type: 'Assignment', name: '稳盈转让90天', amount: 3_000, interest_rate_year: 8.2 }, 90, 25, 'rsv-demo-m2'),
+    // the part of the matched order rsv-demo-m1 filled so far
+    fixed({ id: 'hld-demo-4', product_id: 'liquidate-demo-180', product_type: 'Liquidate', name: '稳盈变现180天', amount: 500, interest_rate_year: 8.2 }, 180, 2, 'rsv-demo-m1'),
   )
   l.delegates.push(
     {
@@ -387,17 +368,27 @@ function seedDemo(st: StandinState): void {
     },
   )
   l.reservations.push({ id: 'rsv-demo-1', product_id: 'fixed-demo-book', name: '稳盈365天预约', amount: 20_000, status: 'reserved', created_at: now - 2 * DAY })
-  // each record's balance follows from the one before it: 30000 in, 6663.70 out of the current
-  // deposit, 10000 into 稳盈90天, 1000 from the cash-out of 稳盈180天 (its last deal's day),
-  // 2000 and its 2.00 fee out, 18.80 of reward in
-  l.records.push(
-    { id: 'rec-demo-3', record_type: RECORD.reward, money: 18.8, fee: 0, remainder: 25_680.5, status: 'success', note: '活动奖励', happen_at: now - 1 * DAY },
-    { id: 'rec-demo-2', record_type: RECORD.withdrawal, money: -2_000, fee: 2, remainder: 25_661.7, status: 'success', note: '提现', happen_at: now - 5 * DAY },
-    { id: 'rec-demo-6', record_type: RECORD.liquidation, money: 1_000, fee: 0, remainder: 27_663.7, status: 'success', note: '变现稳盈180天', happen_at: now - 18 * DAY },
-    { id: 'rec-demo-5', record_type: RECORD.purchase, money: -10_000, fee: 0, remainder: 26_663.7, status: 'success', note: '购买稳盈90天', happen_at: now - 30 * DAY },
-    { id: 'rec-demo-4', record_type: RECORD.redemption, money: 6_663.7, fee: 0, remainder: 36_663.7, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
-    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 30_000, fee: 0, remainder: 30_000, status: 'success', note: '充值', happen_at: now - 40 * DAY },
-  )
+  // newest first; each balance follows from the one before it, ending at the cash balance
+  const records: (Pick<MoneyRecord, 'id' | 'record_type' | 'm_type' | 'money' | 'fee' | 'status' | 'note' | 'happen_at'>)[] = [
+    { id: 'rec-demo-3', record_type: RECORD.reward, money: 18.8, fee: 0, status: 'success', note: '活动奖励', happen_at: now - 1 * DAY },
+    // the filled part of the matched order rsv-demo-m1
+    { id: 'rec-demo-10', record_type: RECORD.purchase, m_type: 'delegate_purchase', money: -500, fee: 0, status: 'success', note: '购买稳盈变现180天', happen_at: now - 2 * DAY },
+    { id: 'rec-demo-2', record_type: RECORD.withdrawal, money: -2_000, fee: 2, status: 'success', note: '提现', happen_at: now - 5 * DAY },
+    // the cash-out lq-demo-1 of 稳盈180天, on its last deal's day
+    { id: 'rec-demo-6', record_type: RECORD.liquidation, money: 1_000, fee: 0, status: 'success', note: '变现稳盈180天', happen_at: now - 18 * DAY },
+    // the referral rewards the invitation page totals
+    { id: 'rec-demo-8', record_type: RECORD.reward, m_type: REFERRAL, money: 18.44, fee: 0, status: 'success', note: '推荐奖励', happen_at: now - 20 * DAY },
+    // the matched order rsv-demo-m2, filled into hld-demo-3
+    { id: 'rec-demo-7', record_type: RECORD.purchase, m_type: 'delegate_purchase', money: -3_000, fee: 0, status: 'success', note: '购买稳盈转让90天', happen_at: now - 25 * DAY },
+    { id: 'rec-demo-5', record_type: RECORD.purchase, money: -10_000, fee: 0, status: 'success', note: '购买稳盈90天', happen_at: now - 30 * DAY },
+    { id: 'rec-demo-4', record_type: RECORD.redemption, money: 6_626.82, fee: 0, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
+    { id: 'rec-demo-9', record_type: RECORD.reward, m_type: REFERRAL, money: 18.44, fee: 0, status: 'success', note: '推荐奖励', happen_at: now - 38 * DAY },
+    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 33_500, fee: 0, status: 'success', note: '充值', happen_at: now - 40 * DAY },
+  ]
+  let balance: Yuan = 0
+  const chained: MoneyRecord[] = records.reverse().map((r) => ({ ...r, remainder: (balance = minus(plus(balance, r.money), r.fee)) }))
+  l.records.push(...chained.reverse())
+  l.cash = balance
   l.quans.push(
     { id: 'quan-demo-1', type: 'daijin', name: '10元代金券', value: 10, min_amount: 1_000, asset_category: null, expires_at: now + 30 * DAY, used: false },
     { id: 'quan-demo-2', type: 'jiaxi', name: '0.5%加息券', value: 0.5, min_amount: 5_000, asset_category: null, expires_at: now + 15 * DAY, used: false },

@@ -5,6 +5,7 @@ import { ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { accountOf, signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
 import { pointsOf, spendPoints } from '../data/points.ts'
+import { ledgerOf, plus, REFERRAL } from '../data/ledger.ts'
 
 const MINUTE = 60_000
 const DAY = 86_400_000
@@ -97,10 +98,16 @@ route('main', '/activities/oneyear/travel/rank', (req, st) => {
   })
 })
 
+const referralEarnings = (st: StandinState, account: string) =>
+  ledgerOf(st, account)
+    .records.filter((r) => r.m_type === REFERRAL && r.status === 'success')
+    .reduce((s, r) => plus(s, r.money), 0)
+    .toFixed(2)
+
 route(
   'main',
   '/spread/list',
-  signedIn((_req, _st, account) =>
+  signedIn((_req, st, account) =>
     ok(
       account === DEMO_ACCOUNT_ID
         ? {
@@ -108,7 +115,8 @@ route(
               { vname: '139****0001', phone: '139****0001', created_at: '2026-11-02' },
               { vname: '小溪', phone: '137****0002', created_at: '2026-12-15' },
             ],
-            sum_earn: '36.888',
+            // what the money records hold as referral rewards
+            sum_earn: referralEarnings(st, account),
           }
         : { list: [], sum_earn: 0 },
     ),

@@ -16,9 +16,12 @@ describe('stand-in holdings', () => {
   it('lists the fixed holdings of the ledger and answers one of them with its rate history', async () => {
     const call = await signedIn()
     const list = (await call('/asset/account/list', { klass: 'fixed', page: 1 })).json.data
-    expect([list.curPage, list.total_amount, list.assets.map((a: any) => a.base.obj_id)]).toEqual([1, 15000, ['hld-demo-1', 'hld-demo-2']])
+    expect([list.curPage, list.total_amount, list.assets.map((a: any) => a.base.obj_id)]).toEqual([1, 18500, ['hld-demo-1', 'hld-demo-2', 'hld-demo-3', 'hld-demo-4']])
     const one = (await call('/object/hld-demo-1', { model_name: 'FixedGainAsset' })).json.data
     expect([one.principal, one.can_liquid, one.nets.length > 0]).toEqual([10000, true, true])
+    // the amount bought, of which 1000 was cashed out
+    const part = (await call('/object/hld-demo-2', { model_name: 'FixedGainAsset' })).json.data
+    expect([part.principal, part.liquidate_amount]).toEqual([6000, 1000])
     expect((await call('/object/nobody', { model_name: 'FixedGainAsset' })).json.status.success).toBe(false)
   })
 
@@ -36,7 +39,7 @@ describe('stand-in holdings', () => {
     })
     const first = (await call('/objects/list', q(1))).json.data
     expect([first.cur_page, first.max_page, first.list.length]).toEqual([1, 2, 5])
-    expect((await call('/objects/list', q(2))).json.data.list).toHaveLength(3)
+    expect((await call('/objects/list', q(2))).json.data.list).toHaveLength(5)
   })
 
   it('answers the current holding, its records by page, its income, and the equity and other classes', async () => {

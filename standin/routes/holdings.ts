@@ -7,7 +7,7 @@
 import Big from 'big.js'
 import { ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
-import { heldOf, interest, ledgerOf, type Holding } from '../data/ledger.ts'
+import { heldOf, interest, ledgerOf, plus, type Holding } from '../data/ledger.ts'
 import { findProduct, productsOf } from '../data/products.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
 import { model, queryRows } from './objects.ts'
@@ -48,7 +48,8 @@ function fixedAsset(st: StandinState, account: string, h: Holding) {
     account_id: account,
     delegate_id: h.delegate_id ?? null,
     refer: 10,
-    principal: h.amount,
+    // the amount bought; what is held is that less what was cashed out
+    principal: plus(h.amount, Number(h.liquidate_amount) || 0),
     interest_rate_year: h.interest_rate_year,
     sum_extra_rate: h.sum_extra_rate ?? 0,
     future_income: h.expected_income,
@@ -109,14 +110,15 @@ export function repaymentsOf(st: StandinState, account: string) {
     .map((h) => {
       const interest = Number(h.future_income) || 0
       const fee = repayFee(interest)
+      const principal = money(new Big(h.principal as number).minus(Number(h.liquidate_amount) || 0))
       return {
         obj_id: `repay-${h.base.obj_id}`,
         account_id: account,
         m_type: 20,
         is_fixed: 1,
         happen_at: h.income_end_at as number,
-        amount: money(new Big(h.principal as number).plus(interest).minus(fee)),
-        principal: h.principal as number,
+        amount: money(new Big(principal).plus(interest).minus(fee)),
+        principal,
         interest,
         interest_manage_value: fee,
         asset_vname: h.base.vname,

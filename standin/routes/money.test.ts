@@ -27,7 +27,7 @@ describe('stand-in money', () => {
 
   it('withdraws from cash and then the current deposit, with the pay password, and the account shows it', async () => {
     const { call, account } = await signedIn()
-    expect(await account()).toMatchObject({ money: '25680.50', xiliuhe_money: '12000.00', can_withdraw_amount: '37680.50', free_withdraw_times_monthly_left: 3, withdraw_need_fee: false, authenticated: true })
+    expect(await account()).toMatchObject({ money: '25680.50', xiliuhe_money: '12000.00', can_withdraw_amount: '37680.50', free_withdraw_times_monthly_left: 5, vip_level: 1, withdraw_need_fee: false, authenticated: true })
     expect((await call('/money/withdraw', { amount: '100', pay_password: '000000' })).json.status.msg).toBe(PAY_PWD_WRONG)
     expect((await call('/money/withdraw', { amount: '37680.51', pay_password: '135790' })).json.status.msg).toBe(TOO_MUCH)
     const paid = (await call('/money/withdraw', { amount: '1000', pay_password: '135790' })).json
@@ -35,7 +35,7 @@ describe('stand-in money', () => {
     const more = (await call('/money/withdraw', { amount: '30000', pay_password: '135790' })).json.data
     expect(more).toMatchObject({ money: '0.00', status: 'success' })
     // 30000 and its fee of 0.5 % of the 10000 above the free amount: 50 more from the current deposit
-    expect(await account()).toMatchObject({ money: '0.00', xiliuhe_money: '6630.50', free_withdraw_times_monthly_left: 1 })
+    expect(await account()).toMatchObject({ money: '0.00', xiliuhe_money: '6630.50', free_withdraw_times_monthly_left: 3 })
     expect((await call('/money/cal_withdraw_fee', { amount: '100' })).json.data.withdraw_fee).toBe('0.00')
   })
 
@@ -49,15 +49,15 @@ describe('stand-in money', () => {
   it('sums the ledger into the asset summary and breakdown', async () => {
     const { call } = await signedIn()
     const sum = (await call('/asset/account/summary')).json.data
-    // cash, current deposit and fixed holdings, and the equity (70000) and other (988) cards
-    expect(sum.summary).toMatchObject({ total_amount: '123668.50', balance: '25680.50' })
-    expect(sum.fixed.total_amount).toBe('15000.00')
+    // cash, current deposit and fixed holdings; the equity and other cards stand beside them
+    expect(sum.summary).toMatchObject({ total_amount: '56180.50', balance: '25680.50' })
+    expect(sum.fixed.total_amount).toBe('18500.00')
     // the equity and other cards are those of their lists
     const equity = (await call('/asset/account/list', { klass: 'equity', page: 1, limit: 50 })).json.data
     const other = (await call('/asset/account/list', { klass: 'other' })).json.data
     expect(sum.equity).toEqual({ total_amount: equity.total_amount.toFixed(2), accumulated_principal: equity.total_amount.toFixed(2), count: equity.assets.length })
     expect(sum.other).toMatchObject({ total_amount: other.total_amount.toFixed(2), count: other.assets.length })
     const detail = (await call('/asset/account/amount_detail')).json.data
-    expect(detail).toMatchObject({ total_amount: '123668.50', fixed_gain_asset_total_amount: '15000.00', can_withdraw_amount: '37680.50' })
+    expect(detail).toMatchObject({ total_amount: '56180.50', fixed_gain_asset_total_amount: '18500.00', can_withdraw_amount: '37680.50' })
   })
 })

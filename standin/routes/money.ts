@@ -8,11 +8,10 @@ import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
 import { classSummary, currentIncomeOf, pastIncomeOf, repaidOf } from './holdings.ts'
 import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
+import { VIP_LEVELS } from './profile.ts'
 import { DEMO_PAY_PASSWORD, setPayPassword, payPasswordMatches } from './paypwd.ts'
 import { amountOf, heldOf, ledgerOf, minus, plus, postRedemption, postWithdrawal, RECORD, type Ledger } from '../data/ledger.ts'
 
-/** Free withdrawals a month, and the fee rule's figures. */
-export const FREE_TIMES_MONTHLY = 3
 const FLAT_FEE = 2
 const FEE_PER_MILLE = 5
 /** Withdrawals above this wait for a review instead of being paid out at once. */
@@ -38,10 +37,17 @@ const state = (st: StandinState): MoneyState => st.money as MoneyState
 
 const yuan = (n: number): string => new Big(n).toFixed(2)
 
+/** The account's VIP level: the highest whose fixed-term total the account's fixed holdings exceed. */
+export function vipLevelOf(st: StandinState, account: string) {
+  const fixed = heldOf(ledgerOf(st, account), 'fixed')
+  return VIP_LEVELS.filter((v) => v.level === 0 || fixed > Number(v.min_total_amount)).at(-1)!
+}
+
 function allowanceOf(st: StandinState, account: string): Allowance {
   const all = state(st).allowances
   let a = all.get(account)
-  if (!a) all.set(account, (a = { left: FREE_TIMES_MONTHLY, free_amount: 20_000 }))
+  // the month's free withdrawals are those of the account's level
+  if (!a) all.set(account, (a = { left: vipLevelOf(st, account).free_withdraw_times_monthly, free_amount: 20_000 }))
   return a
 }
 
@@ -68,6 +74,7 @@ export function liveBalances(st: StandinState, account: string): void {
     free_withdraw_amount: () => yuan(allowanceOf(st, account).free_amount),
     free_withdraw_times_monthly_left: () => allowanceOf(st, account).left,
     withdraw_need_fee: () => allowanceOf(st, account).left <= 0,
+    vip_level: () => vipLevelOf(st, account).level,
     // what the repayment calendar shows as its past total
     accumulated_income: () => yuan(repaidOf(st, account)),
   }
@@ -146,10 +153,13 @@ function classFigures(l: Ledger, klass: 'fixed' | 'equity' | 'other') {
   }
 }
 
-/** Total assets: cash, the current deposit, and every class of holding, the equity and other cards' included. */
-function totalOf(st: StandinState, account: string, l: Ledger): number {
-  const classTotal = (k: 'equity' | 'other') => Number(classSummary(st, account, k)?.total_amount ?? 0)
-  return sumOf([l.cash, l.current, heldOf(l, 'fixed'), heldOf(l, 'package'), classTotal('equity'), classTotal('other')])
+/**
+ * Total assets: what the breakdown lists as making them up, the fixed
+ * holdings, the current deposit and the cash balance. The equity and other
+ * cards stand beside it, as the breakdown has no row for them.
+ */
+function totalOf(l: Ledger): number {
+  return sumOf([heldOf(l, 'fixed'), l.current, l.cash])
 }
 
 route(
@@ -165,7 +175,7 @@ route(
     const [equity, other] = [classSummary(st, account, 'equity'), classSummary(st, account, 'other')]
     const income = currentIncomeOf(st, account)
     return ok({
-      summary: { total_amount: yuan(totalOf(st, account, l)), rank: null, accumulated_income: yuan(sumOf([rewards, Number(fixed.accumulated_income), ...income.map((d) => Number(d.interest))])), balance: yuan(l.cash) },
+      summary: { total_amount: yuan(totalOf(l)), rank: null, accumulated_income: yuan(sumOf([rewards, Number(fixed.accumulated_income), ...income.map((d) => Number(d.interest))])), balance: yuan(l.cash) },
       // the current deposit's income as its daily history lists it
       current: { total_amount: yuan(l.current), yesterday_income: yuan(Number(income[0]?.interest ?? 0)), accumulated_income: yuan(sumOf(income.map((d) => Number(d.interest)))) },
       fixed: { total_amount: fixed.total_amount, future_income: fixed.future_income, accumulated_income: fixed.accumulated_income },
@@ -183,7 +193,7 @@ route(
     const fixedRows = l.holdings.filter((h) => h.klass === 'fixed' && h.status !== 'repaid')
     const pendingOut = l.records.filter((r) => r.record_type === RECORD.withdrawal && r.status === 'pending').map((r) => -r.money)
     return ok({
-      total_amount: yuan(totalOf(st, account, l)),
+      total_amount: yuan(totalOf(l)),
       fixed_gain_asset_total_amount: yuan(heldOf(l, 'fixed')),
       current_asset_total_amount: yuan(l.current),
       balance: yuan(l.cash),

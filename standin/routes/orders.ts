@@ -108,9 +108,11 @@ seed((st) => {
     [
       DEMO_ACCOUNT_ID,
       [
-        row('rsv-demo-m1', { days: 180 }),
-        row('rsv-demo-m2', { status: 'finished', amount: 3_000, left_amount: 0, created_at: now - 12 * DAY, product_vname: '稳盈转让90天', days: 90 }),
-        row('rsv-demo-m3', { status: 'canceled', amount: 1_500, left_amount: 1_500, created_at: now - 20 * DAY, days: 180 }),
+        // 500 of it filled, the holding hld-demo-4; 400 waits
+        row('rsv-demo-m1', { days: 180, created_at: now - 2 * DAY }),
+        // filled: the holding hld-demo-3 and its purchase record
+        row('rsv-demo-m2', { status: 'finished', amount: 3_000, left_amount: 0, created_at: now - 25 * DAY, product_vname: '稳盈转让90天', days: 90 }),
+        row('rsv-demo-m3', { status: 'canceled', amount: 1_500, left_amount: 1_500, created_at: now - 28 * DAY, days: 180 }),
       ],
     ],
   ])

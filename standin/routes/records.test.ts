@@ -25,7 +25,7 @@ describe('stand-in records and orders', () => {
   it("money records are the session's, newest first, by kind when one is asked for", async () => {
     const { call } = await signedIn()
     const all = (await call('/objects/list', records())).json.data.list
-    expect(all.map((r: any) => r.m_type)).toEqual(['other_reward', 'withdraw', 'asset_liquid', 'asset_purchase', 'asset_redemption', 'recharge'])
+    expect(all.map((r: any) => r.m_type)).toEqual(['other_reward', 'delegate_purchase', 'withdraw', 'asset_liquid', 'spread_asset_one', 'delegate_purchase', 'asset_purchase', 'asset_redemption', 'spread_asset_one', 'recharge'])
     expect((await call('/objects/list', records(3))).json.data.list.map((r: any) => [r.m_type, r.fee])).toEqual([['withdraw', 2]])
     expect((await call('/objects/list', { ...records(), session_id: 'nobody' })).status).toBe(501)
   })

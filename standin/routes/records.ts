@@ -40,7 +40,7 @@ const STATUSES: Record<string, string> = { success: 'success', pending: 'checkin
 const moneyRecord = (account: string, r: MoneyRecord) => ({
   obj_id: r.id,
   account_id: account,
-  m_type: KINDS[r.record_type] ?? 'other_reward',
+  m_type: r.m_type ?? KINDS[r.record_type] ?? 'other_reward',
   money: r.money,
   fee: r.fee,
   di_yong_quan_value: r.di_yong_quan_value ?? 0,
