@@ -5,7 +5,7 @@ import { app } from '@/frame/test/appFixture'
 import { NO_CARD } from '@/frame/utils/certify'
 import { AssetCtrl, NOT_CERTIFIED } from './AssetCtrl'
 import { TotalAmountDetailCtrl } from './TotalAmountDetailCtrl'
-import { grouped, income, scaled, totalLine, totalParts } from './figures'
+import { grouped, income, plain, scaled, totalLine, totalParts } from './figures'
 
 const CARD = { id: 'c-1', active: true, is_withdraw: true }
 const ME = { session_id: 's-1', phone: '13800138000', base: { obj_id: 'u-1' }, authenticated: true, bank_cards: [CARD] }
@@ -44,6 +44,8 @@ describe('figures', () => {
     ['a loss', () => income('-1.5'), '-1.50'],
     ['no income', () => income(null), '--'],
     ['separators', () => grouped('1000'), '1,000'],
+    ['an equity card amount, grouped like its total', () => plain('70000'), '70,000.00'],
+    ['an equity card count, as it comes', () => plain(2, false), '2'],
   ])('%s', (_n, f, out) => {
     expect(f()).toEqual(out)
   })

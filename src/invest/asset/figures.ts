@@ -34,8 +34,8 @@ export function income(value: unknown): string {
   return (gt(value, 0) ? '+' : '') + NumberFloor(value)
 }
 
-/** A plain figure of the equity and other cards. */
+/** A plain figure of the equity and other cards: an amount cut and grouped, or a count as it comes. */
 export function plain(value: unknown, cut = true): string {
   if (absent(value)) return '--'
-  return cut ? NumberFloor(value) : String(value)
+  return cut ? grouped(NumberFloor(value)) : String(value)
 }
