@@ -18,10 +18,11 @@ test('money records by kind, the coupons, a promo code and the orders', async ({
   // 26161.70 after the withdrawal of 2000 and its fee from 28163.70
   await expect(rows.nth(2)).toContainText('余额: 26,161.70')
   await expect(rows.nth(3)).toContainText('变现成功')
+  await expect(rows.nth(3)).toContainText('（手续费 2.00）')
   await expect(rows.nth(3)).toContainText('余额: 28,163.70')
   // a referral reward, as the invitation page totals it
   await expect(rows.nth(4)).toContainText('一级推荐人分成')
-  await expect(rows.nth(4)).toContainText('余额: 27,163.70')
+  await expect(rows.nth(4)).toContainText('余额: 27,165.70')
   await records.locator('[data-filter=withdraw]').click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('提现')

@@ -127,6 +127,11 @@ describe('the demo account agrees with itself', () => {
       const [r, before] = [rows[i], rows[i + 1]]
       expect(r.remainder, `${r.m_type} at ${day(r.happen_at)}`).toBe(sum([before.remainder, r.money, -r.fee]))
     }
+    // a finished cash-out brings what it sold, less its service fee
+    for (const o of (await list('Liquidate', { orders: [] })).filter((c) => c.status === 'finished')) {
+      const sold = o.amount - o.left_amount
+      expect(rows.filter((r) => r.m_type === 'asset_liquid').map((r) => [r.money, r.fee]), o.base.obj_id).toContainEqual([sold, sum([(sold * o.fee_rate) / 100])])
+    }
     const oldest = rows.at(-1)
     expect(oldest.remainder).toBe(sum([oldest.money, -oldest.fee]))
     expect(rows[0].remainder.toFixed(2)).toBe((await call('/account/info')).account.money)

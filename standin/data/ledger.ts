@@ -374,8 +374,8 @@ function seedDemo(st: StandinState): void {
     // the filled part of the matched order rsv-demo-m1
     { id: 'rec-demo-10', record_type: RECORD.purchase, m_type: 'delegate_purchase', money: -500, fee: 0, status: 'success', note: '购买稳盈变现180天', happen_at: now - 2 * DAY },
     { id: 'rec-demo-2', record_type: RECORD.withdrawal, money: -2_000, fee: 2, status: 'success', note: '提现', happen_at: now - 5 * DAY },
-    // the cash-out lq-demo-1 of 稳盈180天, on its last deal's day
-    { id: 'rec-demo-6', record_type: RECORD.liquidation, money: 1_000, fee: 0, status: 'success', note: '变现稳盈180天', happen_at: now - 18 * DAY },
+    // the cash-out lq-demo-1 of 稳盈180天, on its last deal's day, less its 0.2 % service fee
+    { id: 'rec-demo-6', record_type: RECORD.liquidation, money: 1_000, fee: 2, status: 'success', note: '变现稳盈180天', happen_at: now - 18 * DAY },
     // the referral rewards the invitation page totals
     { id: 'rec-demo-8', record_type: RECORD.reward, m_type: REFERRAL, money: 18.44, fee: 0, status: 'success', note: '推荐奖励', happen_at: now - 20 * DAY },
     // the matched order rsv-demo-m2, filled into hld-demo-3
@@ -383,7 +383,7 @@ function seedDemo(st: StandinState): void {
     { id: 'rec-demo-5', record_type: RECORD.purchase, money: -10_000, fee: 0, status: 'success', note: '购买稳盈90天', happen_at: now - 30 * DAY },
     { id: 'rec-demo-4', record_type: RECORD.redemption, money: 6_626.82, fee: 0, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
     { id: 'rec-demo-9', record_type: RECORD.reward, m_type: REFERRAL, money: 18.44, fee: 0, status: 'success', note: '推荐奖励', happen_at: now - 38 * DAY },
-    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 33_500, fee: 0, status: 'success', note: '充值', happen_at: now - 40 * DAY },
+    { id: 'rec-demo-1', record_type: RECORD.recharge, money: 33_502, fee: 0, status: 'success', note: '充值', happen_at: now - 40 * DAY },
   ]
   let balance: Yuan = 0
   const chained: MoneyRecord[] = records.reverse().map((r) => ({ ...r, remainder: (balance = minus(plus(balance, r.money), r.fee)) }))
