@@ -45,6 +45,21 @@ describe('the demo account agrees with itself', () => {
     expect([held.income_start_at, detail.income_start_at]).toEqual([paid.income_start_at, paid.income_start_at])
   })
 
+  it('nothing has happened later than now: records, orders and purchases are all in the past', async () => {
+    const { call, list } = await demo()
+    const now = Date.now()
+    const current = (await call('/asset/account/current/records', { page: 1, page_limit: 50 })).list
+    const times: [string, number][] = [
+      ...current.map((r: any) => [`current ${r.base.obj_id}`, r.happen_at] as [string, number]),
+      ...(await list('MoneyRecord')).map((r) => [`record ${r.obj_id}`, r.happen_at] as [string, number]),
+      ...(await list('Delegate', { orders: [] })).map((o) => [`order ${o.base.obj_id}`, o.created_at] as [string, number]),
+      ...(await list('Liquidate', { orders: [] })).map((o) => [`cash-out ${o.base.obj_id}`, o.created_at] as [string, number]),
+      ...(await list('FixedGainAsset', { orders: [] })).map((h) => [`holding ${h.base.obj_id}`, h.created_at] as [string, number]),
+    ]
+    expect(current.length).toBeGreaterThan(0)
+    expect(times.filter(([, t]) => !(t <= now))).toEqual([])
+  })
+
   it('totals are the sums of their rows', async () => {
     const { call, list } = await demo()
     const fixed = await call('/asset/account/list', { klass: 'fixed', page: 1 })

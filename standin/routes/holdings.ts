@@ -266,6 +266,8 @@ function seedDemo(st: StandinState, now: number): void {
     const amount = buy ? 500 + i * 10 : 300
     const dayStart = new Date(now - Math.floor(i / 2) * DAY)
     dayStart.setHours(i % 2 ? 9 : 15, 30, 0, 0)
+    // none later than now: today's come before it
+    if (dayStart.getTime() > now - (i + 1) * 30 * 60_000) dayStart.setTime(now - (i + 1) * 30 * 60_000)
     records.push({
       base: { obj_id: `cur-rec-${i + 1}`, vname: '' },
       m_type: buy ? 'asset_purchase' : 'asset_redemption',
