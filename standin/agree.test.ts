@@ -76,6 +76,11 @@ describe('the demo account agrees with itself', () => {
       [summary.summary.total_amount, summary.fixed.total_amount, summary.current.total_amount, summary.summary.balance],
     )
     expect(summary.equity && summary.other).toBeTruthy()
+    // the waiting orders hold what is unfilled of them, in the cash balance: it is not to be withdrawn
+    const waiting = (await list('Delegate', { orders: [] })).filter((o) => o.status === 'doing')
+    expect(waiting.length).toBeGreaterThan(0)
+    expect(Number(detail.delegate_left_principal)).toBe(sum(waiting.map((o) => o.left_amount)))
+    expect(Number(detail.can_withdraw_amount)).toBe(sum([Number(detail.balance), -Number(detail.delegate_left_principal), Number(detail.current_asset_total_amount)]))
     // the fixed income so far is that of the repaid holdings the history lists (the held ones have paid none yet)
     const history = (await list('FixedGainAsset', { orders: [] })).filter((r) => r.status === 'finished')
     expect(Number(summary.fixed.accumulated_income)).toBe(sum(history.map((r) => r.future_income)))
@@ -134,7 +139,8 @@ describe('the demo account agrees with itself', () => {
 
   it('each money record\'s balance follows from the one before, fees included, and the newest is the cash balance', async () => {
     const { call, list } = await demo()
-    // a withdrawal with a fee: 0.5 % of the part above the free 20000
+    // a withdrawal with a fee: 0.5 % of the part above the free 20000, once a reservation no longer holds its money
+    await call('/delegates/rsv-demo-1/cancel')
     await call('/money/withdraw', { amount: '21000', pay_password: PAY })
     const rows = await list('MoneyRecord')
     expect(rows.find((r) => r.m_type === 'withdraw' && r.money === -21000)?.fee).toBe(5)

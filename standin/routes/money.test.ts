@@ -27,15 +27,18 @@ describe('stand-in money', () => {
 
   it('withdraws from cash and then the current deposit, with the pay password, and the account shows it', async () => {
     const { call, account } = await signedIn()
-    expect(await account()).toMatchObject({ money: '25680.50', xiliuhe_money: '12000.00', can_withdraw_amount: '37680.50', free_withdraw_times_monthly_left: 5, vip_level: 1, withdraw_need_fee: false, authenticated: true })
+    expect(await account()).toMatchObject({ money: '25680.50', xiliuhe_money: '12000.00', can_withdraw_amount: '17280.50', free_withdraw_times_monthly_left: 5, vip_level: 1, withdraw_need_fee: false, authenticated: true })
     expect((await call('/money/withdraw', { amount: '100', pay_password: '000000' })).json.status.msg).toBe(PAY_PWD_WRONG)
-    expect((await call('/money/withdraw', { amount: '37680.51', pay_password: '135790' })).json.status.msg).toBe(TOO_MUCH)
+    // the 20400 that the waiting orders hold stays
+    expect((await call('/money/withdraw', { amount: '17280.51', pay_password: '135790' })).json.status.msg).toBe(TOO_MUCH)
     const paid = (await call('/money/withdraw', { amount: '1000', pay_password: '135790' })).json
     expect(paid).toMatchObject({ status: { success: true }, data: { money: '24680.50', status: 'success', amount: '1000.00' } })
+    // a cancelled reservation frees its 20000; the 400 still unfilled of the matched order stays
+    expect((await call('/delegates/rsv-demo-1/cancel')).json.status.success).toBe(true)
     const more = (await call('/money/withdraw', { amount: '30000', pay_password: '135790' })).json.data
-    expect(more).toMatchObject({ money: '0.00', status: 'success' })
-    // 30000 and its fee of 0.5 % of the 10000 above the free amount: 50 more from the current deposit
-    expect(await account()).toMatchObject({ money: '0.00', xiliuhe_money: '6630.50', free_withdraw_times_monthly_left: 3 })
+    expect(more).toMatchObject({ money: '400.00', status: 'success' })
+    // 30000 and its fee of 0.5 % of the 10000 above the free amount: 5769.50 from the current deposit
+    expect(await account()).toMatchObject({ money: '400.00', xiliuhe_money: '6230.50', free_withdraw_times_monthly_left: 3, can_withdraw_amount: '6230.50' })
     expect((await call('/money/cal_withdraw_fee', { amount: '100' })).json.data.withdraw_fee).toBe('0.00')
   })
 
@@ -58,6 +61,6 @@ describe('stand-in money', () => {
     expect(sum.equity).toEqual({ total_amount: equity.total_amount.toFixed(2), accumulated_principal: equity.total_amount.toFixed(2), count: equity.assets.length })
     expect(sum.other).toMatchObject({ total_amount: other.total_amount.toFixed(2), count: other.assets.length })
     const detail = (await call('/asset/account/amount_detail')).json.data
-    expect(detail).toMatchObject({ total_amount: '56180.50', fixed_gain_asset_total_amount: '18500.00', can_withdraw_amount: '37680.50' })
+    expect(detail).toMatchObject({ total_amount: '56180.50', fixed_gain_asset_total_amount: '18500.00', can_withdraw_amount: '17280.50', delegate_left_principal: '20400.00' })
   })
 })

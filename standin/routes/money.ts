@@ -7,6 +7,7 @@ import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
 import { classSummary, currentIncomeOf, pastIncomeOf, repaidOf } from './holdings.ts'
+import { heldForOrders } from './orders.ts'
 import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
 import { VIP_LEVELS } from './profile.ts'
 import { DEMO_PAY_PASSWORD, setPayPassword, payPasswordMatches } from './paypwd.ts'
@@ -59,7 +60,10 @@ export function withdrawFee(amount: number, a: Allowance): number {
   return Number(pct.plus(flat).round(2, Big.roundHalfUp))
 }
 
-const withdrawable = (l: Ledger): number => plus(l.cash, l.current)
+/** Cash free of what waiting orders hold in it. */
+const freeCash = (st: StandinState, account: string): number => Math.max(0, minus(ledgerOf(st, account).cash, heldForOrders(st, account)))
+
+const withdrawable = (st: StandinState, account: string): number => plus(freeCash(st, account), ledgerOf(st, account).current)
 
 /** Makes the account record's balance fields read this account's ledger and allowance. */
 export function liveBalances(st: StandinState, account: string): void {
@@ -70,7 +74,7 @@ export function liveBalances(st: StandinState, account: string): void {
   const fields: Record<string, () => unknown> = {
     money: () => yuan(ledgerOf(st, account).cash),
     xiliuhe_money: () => yuan(ledgerOf(st, account).current),
-    can_withdraw_amount: () => yuan(withdrawable(ledgerOf(st, account))),
+    can_withdraw_amount: () => yuan(withdrawable(st, account)),
     free_withdraw_amount: () => yuan(allowanceOf(st, account).free_amount),
     free_withdraw_times_monthly_left: () => allowanceOf(st, account).left,
     withdraw_need_fee: () => allowanceOf(st, account).left <= 0,
@@ -116,9 +120,10 @@ route(
     const fee = withdrawFee(amount, a)
     // the fee is taken with the amount
     const taken = plus(amount, fee)
-    if (taken > withdrawable(l)) return refuse(TOO_MUCH)
-    // what the cash balance lacks comes out of the current deposit first
-    if (taken > l.cash) postRedemption(st, account, minus(taken, l.cash))
+    if (taken > withdrawable(st, account)) return refuse(TOO_MUCH)
+    // what the free cash lacks comes out of the current deposit first
+    const free = freeCash(st, account)
+    if (taken > free) postRedemption(st, account, minus(taken, free))
     const rec = postWithdrawal(st, account, amount, fee)
     if (!rec) return refuse(TOO_MUCH)
     const paidOut = amount <= REVIEW_ABOVE
@@ -197,9 +202,10 @@ route(
       fixed_gain_asset_total_amount: yuan(heldOf(l, 'fixed')),
       current_asset_total_amount: yuan(l.current),
       balance: yuan(l.cash),
-      can_withdraw_amount: yuan(withdrawable(l)),
+      can_withdraw_amount: yuan(withdrawable(st, account)),
       withdraw_freeze_amount: yuan(sumOf(pendingOut)),
-      delegate_left_principal: yuan(sumOf(l.delegates.filter((d) => d.status === 'pending').map((d) => d.amount))),
+      // held in the cash balance, so the total counts it once
+      delegate_left_principal: yuan(heldForOrders(st, account)),
       future_receivable: yuan(sumOf(fixedRows.map((h) => plus(h.amount, minus(h.expected_income, h.income))))),
     })
   }),

@@ -5,7 +5,7 @@ import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID } from './account.ts'
 import { model, queryRows } from './objects.ts'
-import { ledgerOf, type Delegate, type Ledger, type Reservation } from '../data/ledger.ts'
+import { ledgerOf, plus, type Delegate, type Ledger, type Reservation } from '../data/ledger.ts'
 
 const DAY = 86_400_000
 
@@ -182,6 +182,12 @@ function ordersOf(st: StandinState, account: string): OrderRow[] {
     ...l.delegates.filter(isMatched).map((d) => fromDelegate(account, d)),
   ]
 }
+
+/** The money held in the cash balance for the account's waiting orders: what is still unfilled of them. */
+export const heldForOrders = (st: StandinState, account: string): number =>
+  ordersOf(st, account)
+    .filter((o) => o.status === 'doing')
+    .reduce((s, o) => plus(s, o.left_amount), 0)
 
 model('Delegate', {
   list: (q, st, account) => queryRows(ordersOf(st, account!), q, account!),
