@@ -158,6 +158,15 @@ describe('the demo account agrees with itself', () => {
     expect(rows[0].remainder.toFixed(2)).toBe((await call('/account/info')).account.money)
   })
 
+  it('a purchase with a voucher: the order shows the whole amount, the money record the cash paid and the voucher beside it', async () => {
+    const { call, list, buy } = await demo()
+    const paid = await buy({ product_type: 'fixed', fixed: { package_id: 'pk-f-2001' }, quan_id_type_json: [{ id: 'quan-demo-1', type: 'd' }] })
+    const order = (await call('delegates/detail', { delegate_id: paid.delegate.id }))
+    const rec = (await list('MoneyRecord'))[0]
+    expect([order.amount, order.di_yong_amount]).toEqual([1000, 10])
+    expect([rec.money, rec.di_yong_quan_value]).toEqual([-990, 10])
+  })
+
   it('statuses come from the lists the app names them by', async () => {
     const { call, list, buy } = await demo()
     const paid = await buy({ product_type: 'liquidate', liquidate: { liquidate_id: 'lq-4001' } })

@@ -246,7 +246,9 @@ export function payDelegate(st: StandinState, accountId: string, d: Delegate): s
   }
   d.status = 'paid'
   d.paid_at = Date.now()
-  record(st, l, { record_type: RECORD.purchase, money: d.payment_type === 'money' ? -due : 0, fee: 0, status: 'success', note: `购买${d.name}` })
+  // the voucher's part shows beside what the cash paid
+  const rec = record(st, l, { record_type: RECORD.purchase, money: d.payment_type === 'money' ? -due : 0, fee: 0, status: 'success', note: `购买${d.name}` })
+  if (off > 0 && d.payment_type === 'money') rec.di_yong_quan_value = Math.min(off, d.amount)
   addHolding(st, accountId, d)
   return null
 }
