@@ -167,6 +167,19 @@ describe('the demo account agrees with itself', () => {
     expect([rec.money, rec.di_yong_quan_value]).toEqual([-990, 10])
   })
 
+  it('the current deposit\'s records follow its balance, moves made here included', async () => {
+    const { call } = await demo()
+    await call('/asset/account/current/redempt', { amount: '2000', pay_pwd: PAY })
+    const rows = (await call('/asset/account/current/records', { page: 1, page_limit: 50 })).list
+    const held = (await call('/asset/account/list', { klass: 'current' })).total_amount
+    expect([rows[0].m_type, rows[0].money, rows[0].remainder]).toEqual(['asset_redemption', 2000, held])
+    const done = rows.filter((r: any) => r.status === 'success')
+    for (let i = 0; i < done.length - 1; i++) {
+      const [r, before] = [done[i], done[i + 1]]
+      expect(r.remainder, r.base.obj_id).toBe(sum([before.remainder, r.m_type === 'asset_purchase' ? r.money : -r.money]))
+    }
+  })
+
   it('statuses come from the lists the app names them by', async () => {
     const { call, list, buy } = await demo()
     const paid = await buy({ product_type: 'liquidate', liquidate: { liquidate_id: 'lq-4001' } })

@@ -101,10 +101,22 @@ export interface Quan {
   [field: string]: unknown
 }
 
+/** A movement of the current-deposit line, as its own records list it. */
+export interface CurrentMove {
+  id: string
+  m_type: 'asset_purchase' | 'asset_redemption'
+  money: Yuan
+  /** the line's balance after it */
+  remainder: Yuan
+  happen_at: number
+}
+
 export interface Ledger {
   cash: Yuan
   /** balance of the current-deposit line */
   current: Yuan
+  /** the line's movements made here, newest first (the seeded history follows them) */
+  currentMoves: CurrentMove[]
   holdings: Holding[]
   delegates: Delegate[]
   reservations: Reservation[]
@@ -154,7 +166,7 @@ export function nextId(st: StandinState, prefix: string): string {
   return `${prefix}-${++state(st).seq}`
 }
 
-const empty = (): Ledger => ({ cash: 0, current: 0, holdings: [], delegates: [], reservations: [], records: [], quans: [] })
+const empty = (): Ledger => ({ cash: 0, current: 0, currentMoves: [], holdings: [], delegates: [], reservations: [], records: [], quans: [] })
 
 /** The account's ledger, created empty for an account that has none. */
 export function ledgerOf(st: StandinState, accountId: string): Ledger {
@@ -170,6 +182,11 @@ function record(st: StandinState, l: Ledger, r: RecordInput): MoneyRecord {
   const rec: MoneyRecord = { id: nextId(st, 'rec'), remainder: l.cash, happen_at: Date.now(), ...r }
   l.records.unshift(rec)
   return rec
+}
+
+function moveCurrent(st: StandinState, l: Ledger, m_type: CurrentMove['m_type'], money: Yuan): void {
+  l.current = m_type === 'asset_purchase' ? plus(l.current, money) : minus(l.current, money)
+  l.currentMoves.unshift({ id: nextId(st, 'cur'), m_type, money, remainder: l.current, happen_at: Date.now() })
 }
 
 // ---- posting ----
@@ -234,7 +251,7 @@ export function payDelegate(st: StandinState, accountId: string, d: Delegate): s
   const due = Math.max(0, minus(d.amount, off))
   if (d.payment_type === 'xiliuhe') {
     if (l.current < due) return '活期余额不足'
-    l.current = minus(l.current, due)
+    moveCurrent(st, l, 'asset_redemption', due)
   } else if (d.payment_type === 'money') {
     if (l.cash < due) return '账户余额不足'
     l.cash = minus(l.cash, due)
@@ -258,7 +275,7 @@ function addHolding(st: StandinState, accountId: string, d: Delegate): void {
   const klass = (d.klass as HoldingKlass) ?? 'fixed'
   const rate = Number(d.interest_rate_year) || 0
   if (klass === 'current') {
-    l.current = plus(l.current, d.amount)
+    moveCurrent(st, l, 'asset_purchase', d.amount)
     return
   }
   const days = typeof d.days === 'number' ? d.days : null
@@ -300,7 +317,7 @@ export function postWithdrawal(st: StandinState, accountId: string, amount: Yuan
 export function postRedemption(st: StandinState, accountId: string, amount: Yuan): MoneyRecord | null {
   const l = ledgerOf(st, accountId)
   if (l.current < amount) return null
-  l.current = minus(l.current, amount)
+  moveCurrent(st, l, 'asset_redemption', amount)
   l.cash = plus(l.cash, amount)
   return record(st, l, { record_type: RECORD.redemption, money: amount, fee: 0, status: 'success', note: '活期赎回' })
 }

@@ -189,7 +189,8 @@ route('main', '/asset/account/list', signedIn((req, st, account) => {
 }))
 
 route('main', '/asset/account/current/records', signedIn((req, st, account) => {
-  const rows = rowsOf(state(st).currentRecords, account)
+  const moves = ledgerOf(st, account).currentMoves.map((m) => ({ base: { obj_id: m.id, vname: '' }, type: m.m_type, fee: 0, status: 'success', ...m }))
+  const rows = [...moves, ...rowsOf(state(st).currentRecords, account)]
   const limit = Math.min(50, Math.max(1, Number(req.body.page_limit) || 10))
   const p = pageOf(req.body.page)
   return ok({ cur_page: p, max_page: Math.max(1, Math.ceil(rows.length / limit)), list: rows.slice((p - 1) * limit, p * limit) })
