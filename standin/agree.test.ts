@@ -99,6 +99,9 @@ describe('the demo account agrees with itself', () => {
     expect(past.length).toBeGreaterThan(0)
     expect(Number(account.account.accumulated_income)).toBe(sum(past.map((r) => r.amount)))
     for (const r of await list('RepayLog')) expect(r.amount, r.obj_id).toBe(sum([r.principal, r.interest, -r.interest_manage_value]))
+    // what is still to be received is what the coming repayments bring
+    const coming = (await list('RepayLog')).filter((r) => r.happen_at > Date.now())
+    expect(Number(detail.future_receivable)).toBe(sum(coming.map((r) => r.amount)))
   })
 
   it('one purchase, one amount: every holding is what its order bought, and every filled order has its holding', async () => {

@@ -6,7 +6,7 @@ import Big from 'big.js'
 import { control, ok, refuse, route, seed, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
 import { DEMO_ACCOUNT_ID, findAccount } from './account.ts'
-import { classSummary, currentIncomeOf, pastIncomeOf, repaidOf } from './holdings.ts'
+import { classSummary, currentIncomeOf, pastIncomeOf, repaidOf, repaymentsOf } from './holdings.ts'
 import { heldForOrders } from './orders.ts'
 import { addVerifiedCard, certify, DEMO_CARD, DEMO_IDENTITY, DEMO_NAME } from './cards.ts'
 import { VIP_LEVELS } from './profile.ts'
@@ -195,7 +195,6 @@ route(
   '/asset/account/amount_detail',
   withBalances((_req, st, account) => {
     const l = ledgerOf(st, account)
-    const fixedRows = l.holdings.filter((h) => h.klass === 'fixed' && h.status !== 'repaid')
     const pendingOut = l.records.filter((r) => r.record_type === RECORD.withdrawal && r.status === 'pending').map((r) => -r.money)
     return ok({
       total_amount: yuan(totalOf(l)),
@@ -206,7 +205,8 @@ route(
       withdraw_freeze_amount: yuan(sumOf(pendingOut)),
       // held in the cash balance, so the total counts it once
       delegate_left_principal: yuan(heldForOrders(st, account)),
-      future_receivable: yuan(sumOf(fixedRows.map((h) => plus(h.amount, minus(h.expected_income, h.income))))),
+      // what the calendar's coming repayments bring, their fee taken
+      future_receivable: yuan(sumOf(repaymentsOf(st, account).filter((r) => r.happen_at > Date.now()).map((r) => r.amount))),
     })
   }),
 )
