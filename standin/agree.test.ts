@@ -177,6 +177,12 @@ describe('the demo account agrees with itself', () => {
     const held = (await call('/asset/account/list', { klass: 'current' })).total_amount
     expect([rows[0].m_type, rows[0].money, rows[0].remainder]).toEqual(['asset_redemption', 2000, held])
     const done = rows.filter((r: any) => r.status === 'success')
+    // each day's income is on what the deposit held at the day's end
+    for (const d of (await call('/asset/account/current/history')).slice(0, 10)) {
+      const end = new Date(`${d.time}T23:59:59.999+08:00`).getTime()
+      const held = done.find((r: any) => r.happen_at <= end).remainder
+      expect(d.interest, d.time).toBe(((Math.floor((held * Number(d.per) * 100) / 100 / 365)) / 100).toFixed(2))
+    }
     for (let i = 0; i < done.length - 1; i++) {
       const [r, before] = [done[i], done[i + 1]]
       expect(r.remainder, r.base.obj_id).toBe(sum([before.remainder, r.m_type === 'asset_purchase' ? r.money : -r.money]))

@@ -188,9 +188,26 @@ route('main', '/asset/account/list', signedIn((req, st, account) => {
   return refuse('不支持的资产类型')
 }))
 
-route('main', '/asset/account/current/records', signedIn((req, st, account) => {
+/** The current deposit's records, newest first: its moves made here, then its seeded history. */
+function currentRecordsOf(st: StandinState, account: string): Extra[] {
   const moves = ledgerOf(st, account).currentMoves.map((m) => ({ base: { obj_id: m.id, vname: '' }, type: m.m_type, fee: 0, status: 'success', ...m }))
-  const rows = [...moves, ...rowsOf(state(st).currentRecords, account)]
+  return [...moves, ...rowsOf(state(st).currentRecords, account)]
+}
+
+/** The current deposit's balance at a time, as its records give it. */
+function currentBalanceAt(st: StandinState, account: string, t: number): number {
+  const done = currentRecordsOf(st, account).filter((r) => r.status === 'success')
+  const last = done.find((r) => (r.happen_at as number) <= t)
+  if (last) return last.remainder as number
+  const oldest = done.at(-1)
+  if (!oldest) return ledgerOf(st, account).current
+  // before the oldest record: what it started from
+  const money = oldest.money as number
+  return money ? Number(new Big(oldest.remainder as number).plus(oldest.m_type === 'asset_purchase' ? -money : money)) : (oldest.remainder as number)
+}
+
+route('main', '/asset/account/current/records', signedIn((req, st, account) => {
+  const rows = currentRecordsOf(st, account)
   const limit = Math.min(50, Math.max(1, Number(req.body.page_limit) || 10))
   const p = pageOf(req.body.page)
   return ok({ cur_page: p, max_page: Math.max(1, Math.ceil(rows.length / limit)), list: rows.slice((p - 1) * limit, p * limit) })
@@ -206,7 +223,8 @@ export function currentIncomeOf(st: StandinState, account: string) {
     const d = new Date(today.getTime() - (i + 1) * DAY)
     const per = i < 3 ? 4.7 : 4.2
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-    return { time: day, per: per.toFixed(2), interest: interest(held, per, 1).toFixed(2) }
+    // on what the deposit held at the day's end
+    return { time: day, per: per.toFixed(2), interest: interest(currentBalanceAt(st, account, d.getTime() + DAY - 1), per, 1).toFixed(2) }
   })
 }
 
