@@ -117,8 +117,14 @@ describe('the demo account agrees with itself', () => {
     for (const o of matched.filter((m) => m.amount > m.left_amount && m.m_type === 40)) {
       expect(held.filter((h: any) => h.delegate_id === o.base.obj_id).map((h: any) => h.principal), o.base.obj_id).toEqual([o.amount - o.left_amount])
     }
-    // and the money records hold the payment of each cash-paid order
+    // and the money records hold the payment of each order, a card's brought in just before it
     const records = await list('MoneyRecord')
+    for (const o of orders.filter((x: any) => x.pay_status === 'paid')) {
+      const at = records.findIndex((r) => r.m_type === 'asset_purchase' && r.money === -(o.amount - o.di_yong_amount) && day(r.happen_at) === day(o.created_at))
+      expect(at, o.id).toBeGreaterThanOrEqual(0)
+    }
+    const card = records.findIndex((r) => r.money === -6000)
+    expect(records[card + 1]).toMatchObject({ m_type: 'recharge', money: 6000 })
     for (const o of matched.filter((m) => m.amount > m.left_amount && m.m_type === 40)) {
       expect(records.some((r) => r.money === -(o.amount - o.left_amount) && /purchase/.test(r.m_type)), o.base.obj_id).toBe(true)
     }

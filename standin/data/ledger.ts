@@ -256,7 +256,13 @@ export function payDelegate(st: StandinState, accountId: string, d: Delegate): s
     if (l.cash < due) return '账户余额不足'
     l.cash = minus(l.cash, due)
   }
-  // card payments bring the money in as they pay: the cash balance is untouched
+  // a card payment brings the money in as it pays: a recharge, then the purchase out of it
+  const card = d.payment_type !== 'money' && d.payment_type !== 'xiliuhe' && due > 0
+  if (card) {
+    l.cash = plus(l.cash, due)
+    record(st, l, { record_type: RECORD.recharge, money: due, fee: 0, status: 'success', note: '充值' })
+    l.cash = minus(l.cash, due)
+  }
   for (const id of d.quan_ids) {
     const q = l.quans.find((x) => x.id === id)
     if (q) q.used = true
@@ -264,8 +270,8 @@ export function payDelegate(st: StandinState, accountId: string, d: Delegate): s
   d.status = 'paid'
   d.paid_at = Date.now()
   // the voucher's part shows beside what the cash paid
-  const rec = record(st, l, { record_type: RECORD.purchase, money: d.payment_type === 'money' ? -due : 0, fee: 0, status: 'success', note: `购买${d.name}` })
-  if (off > 0 && d.payment_type === 'money') rec.di_yong_quan_value = Math.min(off, d.amount)
+  const rec = record(st, l, { record_type: RECORD.purchase, money: d.payment_type === 'money' || card ? -due : 0, fee: 0, status: 'success', note: `购买${d.name}` })
+  if (off > 0 && (d.payment_type === 'money' || card)) rec.di_yong_quan_value = Math.min(off, d.amount)
   addHolding(st, accountId, d)
   return null
 }
@@ -403,6 +409,9 @@ function seedDemo(st: StandinState): void {
     { id: 'rec-demo-4', record_type: RECORD.redemption, money: 6_626.82, fee: 0, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
     { id: 'rec-demo-9', record_type: RECORD.reward, m_type: REFERRAL, money: 18.44, fee: 0, status: 'success', note: '推荐奖励', happen_at: now - 38 * DAY },
     { id: 'rec-demo-1', record_type: RECORD.recharge, money: 33_502, fee: 0, status: 'success', note: '充值', happen_at: now - 40 * DAY },
+    // dlg-demo-2, paid by card: the money in, then out into 稳盈180天
+    { id: 'rec-demo-12', record_type: RECORD.purchase, money: -6_000, fee: 0, status: 'success', note: '购买稳盈180天', happen_at: now - 100 * DAY + 1 },
+    { id: 'rec-demo-11', record_type: RECORD.recharge, money: 6_000, fee: 0, status: 'success', note: '充值', happen_at: now - 100 * DAY },
   ]
   let balance: Yuan = 0
   const chained: MoneyRecord[] = records.reverse().map((r) => ({ ...r, remainder: (balance = minus(plus(balance, r.money), r.fee)) }))
