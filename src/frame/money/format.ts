@@ -40,6 +40,13 @@ export function rateText(value: unknown): string {
   return isAmount(value) ? toFixed(value, 2) : String(value)
 }
 
+/** A rate range "min ~ max"; with an end missing the end there is, with none the dash. */
+export function rateRange(min: unknown, max: unknown): string {
+  const [low, high] = [rateText(min), rateText(max)]
+  if (low && high) return `${low} ~ ${high}`
+  return low || high || '--'
+}
+
 const WAN = 10_000
 const YI = 100_000_000
 

@@ -1,4 +1,4 @@
-import { floorGrouped, floorGroupedOrDash, textOrDash, groupThousands, rateText, roundGrouped, scaledAmount } from './format'
+import { floorGrouped, floorGroupedOrDash, textOrDash, groupThousands, rateRange, rateText, roundGrouped, scaledAmount } from './format'
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import {
@@ -119,6 +119,14 @@ describe('amount texts', () => {
     [rateText, '6.5~7.2', '6.5~7.2'],
   ])('%o %s → %s', (fn, v, out) => {
     expect(fn(v)).toBe(out)
+  })
+  it.each([
+    ['5', '9', '5.00 ~ 9.00'],
+    [undefined, '5', '5.00'],
+    ['5', '', '5.00'],
+    [null, undefined, '--'],
+  ])('the range %o–%o reads %s', (min, max, out) => {
+    expect(rateRange(min, max)).toBe(out)
   })
   it('groups the whole part of a text only', () => {
     expect([groupThousands('-1234567.8901'), groupThousands('999')]).toEqual(['-1,234,567.8901', '999'])
