@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInDemo, tapKeys } from './support'
+import { payFromCash, signInDemo, tapKeys } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset')
@@ -85,9 +85,7 @@ test('a cash-out listing paid from the cash opens its order with the order list\
   const pad = page.locator('[data-test=number-pad]')
   await tapKeys(pad, '1000')
   await pad.getByRole('button', { name: '完成' }).tap()
-  await buy.locator('[data-test=buy]').click()
-  await page.locator('[data-test=payments] [data-test=pay-money]').click()
-  await tapKeys(page.locator('[data-test=pass-pad]'), '135790')
+  await payFromCash(page, '135790')
 
   await expect(page).toHaveURL(/#\/order\/dlg-\d+$/)
   const order = page.locator('[data-test=order-detail]')

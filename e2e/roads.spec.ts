@@ -1,7 +1,7 @@
 // Roads that return: a detour leads on to where the user was headed, and no
 // back leads into the pages of a payment already made.
 import { expect, test } from '@playwright/test'
-import { signInDemo, tapKeys } from './support'
+import { enterBuyAmount, payFromCash, signInDemo, tapKeys } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset')
@@ -35,15 +35,8 @@ test('after a purchase, the browser back and the result page back never lead to 
   await request.post('/__standin/money-ready', { data: { pay_password: '135790' } })
   await signInDemo(page)
   await page.goto('/#/product/fixed/f-2001')
-  await page.locator('[data-test=product-buy]').click()
-  const buy = page.locator('[data-test=delegate-product]')
-  await buy.locator('[data-test=amount] input').click()
-  const pad = page.locator('[data-test=number-pad]')
-  await tapKeys(pad, '1000')
-  await pad.getByRole('button', { name: '完成' }).tap()
-  await buy.locator('[data-test=buy]').click()
-  await page.locator('[data-test=payments] [data-test=pay-money]').click()
-  await tapKeys(page.locator('[data-test=pass-pad]'), '135790')
+  await enterBuyAmount(page, '1000')
+  await payFromCash(page, '135790')
   await expect(page.locator('[data-test=product-result]')).toBeVisible()
   const share = page.locator('[data-test=share-red-packet]')
   await expect(share).toContainText('恭喜获得')

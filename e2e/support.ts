@@ -39,3 +39,10 @@ export async function enterBuyAmount(page: Page, amount: string): Promise<void> 
   await pad.getByRole('button', { name: '完成' }).tap()
   await expect(pad).toHaveCount(0)
 }
+
+/** On the buy page: buys, pays from the cash balance in the checkout and confirms with the pay password. */
+export async function payFromCash(page: Page, payPassword: string): Promise<void> {
+  await page.locator('[data-test=delegate-product] [data-test=buy]').click()
+  await page.locator('[data-test=payments] [data-test=pay-money]').click()
+  await tapKeys(page.locator('[data-test=pass-pad]'), payPassword)
+}

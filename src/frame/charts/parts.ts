@@ -39,6 +39,7 @@ export function useChartParts(ctx: Context, parts: PartsLoader = lineParts): voi
       afterNextFrame(() => void parts().catch(() => undefined))
     }
     const timer = setTimeout(start, PATIENCE_MS)
+    ctx.$dispose(() => clearTimeout(timer))
     // the screen's first request goes out as it is entered
     setTimeout(() => whenIdle(ctx, start), 0)
   })
