@@ -6,8 +6,8 @@ export interface StateRef {
   params: Params
 }
 
-/** Runs before every transition; returning false stops it. */
-export type TransitionGuard = (to: StateRef, from: StateRef | null) => boolean | void
+/** Runs before every transition; returning false stops it, returning a state sends the transition there instead. */
+export type TransitionGuard = (to: StateRef, from: StateRef | null) => boolean | void | StateRef
 
 export interface GoOptions {
   replace?: boolean

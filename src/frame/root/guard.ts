@@ -23,9 +23,13 @@ export const needsAccount = (s: Services, name: string): boolean => s.NeedSignin
 export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) => void): () => void {
   // moves made by the guard wait until the stopped transition is over
   const later = (name: string) => void Promise.resolve().then(() => s.$state.go(name))
+  // the invest tab goes on to its current sub-tab: the next transition is that move, then the move is under way
+  let sentOn = false
   let autoMove = false
 
   const offBefore = s.$state.beforeEach((to: StateRef, from: StateRef | null) => {
+    autoMove = sentOn && to.name === 'tab-licai-current'
+    sentOn = false
     if (to.name === 'certify-and-card' && from?.name !== 'faq') s.kv.removeItem('certify-card-obj-id')
 
     if (needsAccount(s, to.name) && !s.storage.isLogin()) {
@@ -45,6 +49,12 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
         }
         return false
       }
+    }
+
+    // on to the sub-tab before the invest tab is drawn, in its place in the history
+    if (to.name === 'tab.licai') {
+      sentOn = true
+      return { name: 'tab-licai-current', params: {} }
     }
 
     let stopped = false
@@ -67,7 +77,7 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
     return !stopped
   })
 
-  // Only a transition that went ahead is remembered, and not the move below.
+  // Only a transition that went ahead is remembered, and not the move on to the current sub-tab.
   const offAfter = s.$state.afterEach((to: StateRef) => {
     s.detours.entered(to.name)
     if (autoMove && to.name === 'tab-licai-current') {
@@ -75,10 +85,6 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
       return
     }
     if (LICAI_SUBTABS.includes(to.name)) s.kv.setItem('licai-state', to.name)
-    if (to.name === 'tab.licai') {
-      autoMove = true
-      void s.$state.go('tab-licai-current', {}, { replace: true }).finally(() => (autoMove = false))
-    }
   })
 
   return () => {

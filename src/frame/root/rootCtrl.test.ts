@@ -140,6 +140,8 @@ describe('route guard', () => {
   it('replaces the invest tab by its current sub-tab in the history', async () => {
     const t = setup({ start: { name: 'tab.home', params: {} } })
     await t.state.go('tab.licai')
+    // the invest tab itself is never entered, so never drawn empty
+    expect(t.state.visits.map((v) => v.name)).toEqual(['tab-licai-current'])
     t.state.back()
     expect(t.state.current.name).toBe('tab.home')
   })

@@ -47,6 +47,18 @@ describe.each([
     expect(s.current.params).toEqual({ is_pendding: true, is_recharge: true })
   })
 
+  it('sends a transition a guard redirects to its new state, in the history entry it was to take, with that state\'s parameters', async () => {
+    const entered: string[] = []
+    s.afterEach((to) => entered.push(to.name))
+    s.beforeEach((to) => (to.name === 'tab.more' ? { name: 'product-detail', params: { id: 5, stray: 1 } } : undefined))
+    expect(await s.go('tab.more')).toBe(true)
+    expect([ref(s), entered]).toEqual([{ name: 'product-detail', params: { id: '5' } }, ['product-detail']])
+    expect(await s.go('tab.more', {}, { replace: true })).toBe(true)
+    s.back()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.current.name).toBe('tab.home')
+  })
+
   it('names the state behind the current one, as the history steps back and forth', async () => {
     expect(s.previous()?.name).toBe('welcome')
     await s.go('security')

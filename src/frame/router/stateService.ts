@@ -84,9 +84,24 @@ export function createStateService(router: Router): StateService {
     if (!def) return false
     const target: StateRef = { name: def.name, params: stateParams(def, to.params, entry.memory) }
     const origin = from === START_LOCATION ? null : snapshot()
-    for (const g of [...guards]) if (g(target, origin) === false) return false
+    for (const g of [...guards]) {
+      const verdict = g(target, origin)
+      if (verdict === false) return false
+      if (verdict && typeof verdict === 'object') return sendOn(verdict, entry)
+    }
     return true
   })
+
+  // a guard sends the transition on to another state, in the same history entry it was to take
+  const sendOn = (to: StateRef, entry: Entry) => {
+    const def = stateDef(to.name)
+    if (!def || def.abstract) return false
+    const { address, memory } = splitParams(def, to.params)
+    const memoryId = Object.keys(memory).length ? remember(memory) : undefined
+    const replace = entry.kind === 'replace'
+    intent = { fullPath: router.resolve({ name: to.name, params: address }).fullPath, memory, memoryId, replace }
+    return { name: to.name, params: address, replace, state: memoryId !== undefined ? { memory: memoryId } : undefined }
+  }
 
   router.afterEach((to, from, failure) => {
     if (failure) return

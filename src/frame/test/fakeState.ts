@@ -52,7 +52,11 @@ export function fakeState(start: StateRef = { name: 'welcome', params: {} }): Fa
     if (!def || def.abstract) return false
     if (same(to, current)) return true
     const from = { name: current.name, params: current.params }
-    for (const g of [...guards]) if (g(to, from) === false) return false
+    for (const g of [...guards]) {
+      const verdict = g(to, from)
+      if (verdict === false) return false
+      if (verdict && typeof verdict === 'object') return transition({ name: verdict.name, params: entered(verdict.name, verdict.params) }, push)
+    }
     enter(to, push)
     return true
   }
