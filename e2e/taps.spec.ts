@@ -43,3 +43,16 @@ test('the invest tab opened by its address loads its sub-view while its switches
   release()
   await expect(page.locator('[data-product="c-1001"]')).toBeVisible()
 })
+
+test('a tab tap fetches the tab\'s replies and nothing else', async ({ page }) => {
+  const asked = scripts(page)
+  await page.goto('/#/tab/home')
+  await expect.poll(() => asked, { timeout: 10_000 }).toEqual(expect.arrayContaining(AHEAD))
+  await page.waitForTimeout(500)
+  const after: string[] = []
+  page.on('request', (r) => after.push(new URL(r.url()).pathname))
+  await page.locator('.van-tabbar-item', { hasText: '投资' }).click()
+  await expect(page.locator('[data-product="c-1001"]')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(after.map((p) => p.replace(/^.*\/(products\/\w+)$/, '$1')).sort()).toEqual(['products/currents', 'products/switch'])
+})

@@ -4,7 +4,7 @@ import { extend, type Context } from '@/frame/core/context'
 import type { Params } from '@/frame/core/state'
 import { whenIdle } from '@/frame/http/idle'
 import { STATES } from '@/frame/router/states'
-import { afterNextFrame, inIdle } from '@/frame/utils/frame'
+import { afterNextFrame, inIdle, warmBoldFont } from '@/frame/utils/frame'
 
 export interface Tab {
   title: string
@@ -98,10 +98,18 @@ export function TabsCtrl(ctx: Context, s: Services) {
       return index === ASSET_TAB ? going.then(() => c.onSelectTabAsset()) : going.then(() => undefined)
     },
   })
-  // once the first screen is drawn and the app waits on no reply, the views
-  // ahead load one per idle moment, so that a tap on a tab finds its view there
+  // once the first screen is drawn and the app waits on no reply, the bold
+  // font and the views ahead load, one per idle moment, so that a tap on a tab
+  // finds them there
   const ahead = viewsAhead(s.$state.current.name)
-  let undo = afterNextFrame(() => whenIdle(ctx, next))
+  let undo = afterNextFrame(() =>
+    whenIdle(ctx, () => {
+      undo = inIdle(() => {
+        warmBoldFont()
+        next()
+      })
+    }),
+  )
   function next() {
     undo = inIdle(() => {
       const name = ahead.shift()

@@ -54,3 +54,19 @@ export function inIdle(job: () => void, timeout = 2000): () => void {
   const timer = setTimeout(job, 200)
   return () => clearTimeout(timer)
 }
+
+/**
+ * Lays out a hidden line of bold Chinese text once. The first text drawn in a
+ * weight loads that weight's font in the middle of a screen's layout; done
+ * while the page is idle, no screen waits for it.
+ */
+export function warmBoldFont(doc: Document | undefined = globalThis.document): void {
+  if (!doc?.body) return
+  const line = doc.createElement('span')
+  line.setAttribute('aria-hidden', 'true')
+  line.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;font-weight:600'
+  line.textContent = '理财 6.80%'
+  doc.body.appendChild(line)
+  void line.offsetWidth
+  line.remove()
+}
