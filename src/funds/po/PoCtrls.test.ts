@@ -169,7 +169,7 @@ describe('buy page', () => {
     vi.useFakeTimers()
     const t = poApp({ start: { name: 'exc-yingmi-buy', params: {} } })
     t.run(ExcYingmiBuyCtrl)
-    expect(t.state.visits[0]?.name).toBe('tab.licai')
+    expect(t.state.asked[0]?.name).toBe('tab.licai')
   })
 
   it('starts on the card at the minimum; typing is debounced 350 ms and only the last amount is estimated', async () => {

@@ -51,7 +51,7 @@ describe('wallet top-up', () => {
   it('leaves for the invest tab when opened without its product', () => {
     const t = page({ name: 'exc-yingmi-ymb-buy', params: {} })
     t.enter(ExcYingmiYMBBuyCtrl)
-    expect(t.moves()[0]).toBe('tab.licai')
+    expect(t.state.asked[0]?.name).toBe('tab.licai')
   })
 
   it.each([
