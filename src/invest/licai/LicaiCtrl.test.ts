@@ -24,6 +24,17 @@ describe('invest tab: choice of sub-tab', () => {
     expect(vm.shownTabs().map((x) => x.state)).toContain(expected)
   })
 
+  it('asks for the switches once as it is built and entered, and again on each later entry', async () => {
+    const t = licaiApp()
+    t.http.on('products/switch', okReply(ALL_ON))
+    const vm = t.enter(LicaiCtrl)
+    await settle()
+    expect(t.http.bodies('products/switch')).toHaveLength(1)
+    vm.$emit('view:enter', vm)
+    await settle()
+    expect(t.http.bodies('products/switch')).toHaveLength(2)
+  })
+
   it('with every switch off shows an empty header and stays where it is', async () => {
     const t = licaiApp({ kv: { 'licai-state': 'tab-licai-fixed' } })
     t.http.on('products/switch', okReply(ALL_OFF))

@@ -87,8 +87,13 @@ export function LicaiCtrl(ctx: Context, s: Services) {
     void s.$state.preload?.([(remembered ?? SUB_TABS[0]).state])
   }
 
+  // the first entry's request goes out as the tab is built, ahead of its sub-tab's; each later entry asks again
+  let built = true
   ctx.$on('view:enter', (entered: Context) => {
-    if (entered === ctx) load()
+    if (entered !== ctx) return
+    if (built) built = false
+    else load()
   })
+  load()
   return vm
 }
