@@ -56,3 +56,19 @@ test('a tab tap fetches the tab\'s replies and nothing else', async ({ page }) =
   await page.waitForTimeout(500)
   expect(after.map((p) => p.replace(/^.*\/(products\/\w+)$/, '$1')).sort()).toEqual(['products/currents', 'products/switch'])
 })
+
+test('the invest tab reopens the sub-tab last entered at once, with no current list on the way', async ({ page }) => {
+  await page.goto('/#/tab/licai/fixed')
+  await expect(page.locator('[data-test=fixed-list] [data-product]').first()).toBeVisible()
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await expect(page.locator('[data-test=home-hot]')).toContainText('磐石舱')
+  const after: string[] = []
+  page.on('request', (r) => {
+    if (['fetch', 'xhr'].includes(r.resourceType())) after.push(new URL(r.url()).pathname)
+  })
+  await page.locator('.van-tabbar-item', { hasText: '投资' }).click()
+  await expect(page.locator('[data-test=fixed-list] [data-product]').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(after.map((p) => p.replace(/^.*\/(products\/\w+)$/, '$1')).sort()).toEqual(['products/fixeds', 'products/switch'])
+  expect(page.url()).toMatch(/#\/tab\/licai\/fixed$/)
+})

@@ -23,13 +23,13 @@ export const needsAccount = (s: Services, name: string): boolean => s.NeedSignin
 export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) => void): () => void {
   // moves made by the guard wait until the stopped transition is over
   const later = (name: string) => void Promise.resolve().then(() => s.$state.go(name))
-  // the invest tab goes on to its current sub-tab: the next transition is that move, then the move is under way
-  let sentOn = false
-  let autoMove = false
+  // the invest tab goes on to a sub-tab: the next transition is that move, then the move is under way
+  let sentOn: string | null = null
+  let autoMove: string | null = null
 
   const offBefore = s.$state.beforeEach((to: StateRef, from: StateRef | null) => {
-    autoMove = sentOn && to.name === 'tab-licai-current'
-    sentOn = false
+    autoMove = sentOn === to.name ? to.name : null
+    sentOn = null
     if (to.name === 'certify-and-card' && from?.name !== 'faq') s.kv.removeItem('certify-card-obj-id')
 
     if (needsAccount(s, to.name) && !s.storage.isLogin()) {
@@ -51,10 +51,13 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
       }
     }
 
-    // on to the sub-tab before the invest tab is drawn, in its place in the history
+    // On to a sub-tab before the invest tab is drawn, in its place in the history:
+    // the one the tab reopens once its switches come, where no gate stands before
+    // it, so that the tab opens there at once; else the current list.
     if (to.name === 'tab.licai') {
-      sentOn = true
-      return { name: 'tab-licai-current', params: {} }
+      const last = s.kv.getItem('licai-state')
+      sentOn = last && LICAI_SUBTABS.includes(last) && !CARD_STATES.includes(last) && !INVESTOR_STATES.includes(last) ? last : 'tab-licai-current'
+      return { name: sentOn, params: {} }
     }
 
     let stopped = false
@@ -77,11 +80,11 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
     return !stopped
   })
 
-  // Only a transition that went ahead is remembered, and not the move on to the current sub-tab.
+  // Only a transition that went ahead is remembered, and not the move on to a sub-tab.
   const offAfter = s.$state.afterEach((to: StateRef) => {
     s.detours.entered(to.name)
-    if (autoMove && to.name === 'tab-licai-current') {
-      autoMove = false
+    if (autoMove === to.name) {
+      autoMove = null
       return
     }
     if (LICAI_SUBTABS.includes(to.name)) s.kv.setItem('licai-state', to.name)

@@ -128,13 +128,23 @@ describe('route guard', () => {
   it.each([
     ['a sub-tab the user goes to', INVESTOR, 'tab-licai-equity', 'tab-licai-equity', 'tab-licai-equity'],
     ['a sub-tab diverted to the investor page', CERTIFIED, 'tab-licai-equity', 'investor', 'tab-licai-fixed'],
-    ['the move from the invest tab to the current sub-tab', SIGNED_IN, 'tab.licai', 'tab-licai-current', 'tab-licai-fixed'],
+    ['the move from the invest tab to the sub-tab it reopens', SIGNED_IN, 'tab.licai', 'tab-licai-fixed', 'tab-licai-fixed'],
   ])('remembers the invest sub-tab: %s', async (_n, account, to, at, remembered) => {
     const t = setup({ account, kv: { 'licai-state': 'tab-licai-fixed' } })
     await t.state.go(to)
     await settle()
     expect(t.state.current.name).toBe(at)
     expect(t.kv.getItem('licai-state')).toBe(remembered)
+  })
+
+  it.each([
+    ['none', null],
+    ['a gated one', 'tab-licai-equity'],
+    ['no sub-tab', 'product-detail'],
+  ])('sends the invest tab on to its current list when the sub-tab last entered is %s, and leaves that as it was', async (_n, last) => {
+    const t = setup({ account: INVESTOR, kv: last ? { 'licai-state': last } : {} })
+    await t.state.go('tab.licai')
+    expect([t.state.current.name, t.kv.getItem('licai-state')]).toEqual(['tab-licai-current', last])
   })
 
   it('replaces the invest tab by its current sub-tab in the history', async () => {

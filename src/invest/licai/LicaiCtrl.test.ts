@@ -63,8 +63,8 @@ describe('invest tab: choice of sub-tab', () => {
     await t.state.go('tab.home')
     await t.state.go('tab.licai')
     await settle()
-    // the root sends the bare tab on to the current list, which is not remembered
-    expect(t.state.current.name).toBe('tab-licai-current')
+    // the root sends the bare tab on to the remembered sub-tab, and the switches keep it there
+    expect(t.state.current.name).toBe('tab-licai-fixed')
     vm.$emit('view:enter', vm)
     await settle()
     expect(t.state.current.name).toBe('tab-licai-fixed')
