@@ -408,12 +408,14 @@ async function taps(browser, app, bare) {
   }
   let holdCharts = false
   const kinds = [
-    { name: 'tab bar 首页 → 投资 (current sub-tab)', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.licai"]', content: '[data-product]' },
+    // the sub-tab the invest tab reopens is the one last entered: each run names its own
+    { name: 'tab bar 首页 → 投资 (current sub-tab)', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.licai"]', content: '[data-test=current-list] [data-product]', subtab: 'tab-licai-current' },
     { name: '  bare tab app: 首页 → 理财', ctx: bareCtx, base: bare.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab=licai]', content: '[data-test=licai]', bare: true },
     { name: 'fixed list → product detail', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true },
     { name: '  product detail, ECharts held back', ctx: out, base: app.url, open: '#/tab/licai/fixed', ready: '[data-product="f-2001"]', tap: '[data-product="f-2001"]', content: '[data-test=product-name]', charts: true, held: true },
     { name: 'home pop-up → lottery wheel', ctx: inn, base: app.url, open: '#/tab/home', ready: '[data-modal=activity_popup] [data-test=popup-img]', tap: '[data-modal=activity_popup] [data-test=popup-img]', content: '[data-test=anniversary] [data-test=draws-left]', popup: true },
     { name: '其它 → 资金记录 (signed in)', ctx: inn, base: app.url, open: '#/tab/more', ready: '[data-test=more-header]', tap: '[data-test=more] .van-cell__title|资金记录', content: '[data-test=record] .rec-footer, [data-test=record] [data-test=money-record]' },
+    { name: 'tab bar 首页 → 投资, 定期 last entered', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.licai"]', content: '[data-test=fixed-list] [data-product]', subtab: 'tab-licai-fixed' },
     { name: '资产 tab signed out → sign-in modal', ctx: out, base: app.url, open: '#/tab/home', ready: '[data-test=home]', tap: '[data-tab="tab.asset"]', content: '[data-test=signin] .van-field__label' },
   ]
   // BENCH_TAPS=product measures only the taps whose name has that word (the bare tab switch stays for its ratio)
@@ -426,6 +428,7 @@ async function taps(browser, app, bare) {
       const page = await k.ctx.newPage()
       // the pop-up shows once a day: forget that it was seen
       if (k.popup) await page.addInitScript(() => localStorage.removeItem('vx-sys-msg'))
+      if (k.subtab) await page.addInitScript((name) => localStorage.setItem('licai-state', name), k.subtab)
       if (k.charts) await chartsHook(page, () => holdCharts)
       const cdp = await throttled(page, THROTTLE)
       await page.goto(`${k.base}${k.open}`)
