@@ -23,13 +23,13 @@ export const needsAccount = (s: Services, name: string): boolean => s.NeedSignin
 export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) => void): () => void {
   // moves made by the guard wait until the stopped transition is over
   const later = (name: string) => void Promise.resolve().then(() => s.$state.go(name))
-  // the invest tab goes on to a sub-tab: the next transition is that move, then the move is under way
-  let sentOn: string | null = null
+  // the sub-tab the invest tab is sent on to, while that move is under way
   let autoMove: string | null = null
+  // a sub-tab with a gate of its own, which must not stop the tab before its switches say it is on
+  const gated = (name: string) => CARD_STATES.includes(name) || INVESTOR_STATES.includes(name) || needsAccount(s, name)
 
   const offBefore = s.$state.beforeEach((to: StateRef, from: StateRef | null) => {
-    autoMove = sentOn === to.name ? to.name : null
-    sentOn = null
+    if (to.name !== autoMove) autoMove = null
     if (to.name === 'certify-and-card' && from?.name !== 'faq') s.kv.removeItem('certify-card-obj-id')
 
     if (needsAccount(s, to.name) && !s.storage.isLogin()) {
@@ -56,8 +56,8 @@ export function installRouteGuard(s: Services, openSignin: (ret: SigninReturn) =
     // it, so that the tab opens there at once; else the current list.
     if (to.name === 'tab.licai') {
       const last = s.kv.getItem('licai-state')
-      sentOn = last && LICAI_SUBTABS.includes(last) && !CARD_STATES.includes(last) && !INVESTOR_STATES.includes(last) ? last : 'tab-licai-current'
-      return { name: sentOn, params: {} }
+      autoMove = last && LICAI_SUBTABS.includes(last) && !gated(last) ? last : 'tab-licai-current'
+      return { name: autoMove, params: {} }
     }
 
     let stopped = false
