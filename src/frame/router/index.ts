@@ -61,7 +61,12 @@ export function createAppRouter(
   let addRest = () => {}
   const addresses = readingAddresses(history, () => addRest())
   const reached = reachedFrom(addresses.location)
-  const router = createRouter({ history: addresses, routes: buildRoutes(viewFor, reached) })
+  const router = createRouter({
+    history: addresses,
+    routes: buildRoutes(viewFor, reached),
+    // a screen opens at its top; a step back returns to where the screen was left
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  })
   addRest = holdBack(router, () => buildRoutes(viewFor, (path) => !reached(path)))
   const given = watchStartAddresses(win)
   const started = () => {
