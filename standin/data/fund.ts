@@ -124,7 +124,8 @@ export interface PoOrder {
   orderCreatedOn: number
   orderConfirmDate?: string
   cancelable: boolean
-  compositionOrders: { prodName: string; tradeAmount: Yuan; successAmount: Yuan; successShare: number; orderCreatedOn: number }[]
+  /** a fund order carries what it filled only once it is confirmed */
+  compositionOrders: { prodName: string; tradeAmount: Yuan; successAmount?: Yuan; successShare?: number; orderCreatedOn: number }[]
   [field: string]: unknown
 }
 
@@ -198,8 +199,11 @@ export interface FundAccount {
   dividends: Dividend[]
   wallet: Wallet
   /** daily portfolio profits: date → per portfolio */
-  poProfits: { date: string; poCode: string; latest_profit: Yuan }[]
+  poProfits: PoProfit[]
 }
+
+/** One day's profit of one portfolio holding. */
+export type PoProfit = { date: string; poCode: string; latest_profit: Yuan }
 
 /** The wallet fund. */
 export const WALLET_FUND = {
@@ -555,8 +559,7 @@ export function buyPo(st: StandinState, accountId: string, b: PoBuyInput): PoOrd
       return {
         prodName: c.prodName,
         tradeAmount: part,
-        successAmount: b.confirmed ? part : 0,
-        successShare: b.confirmed ? Number(new Big(part).div(nav.nav).round(2, Big.roundDown)) : 0,
+        ...(b.confirmed ? { successAmount: part, successShare: Number(new Big(part).div(nav.nav).round(2, Big.roundDown)) } : {}),
         orderCreatedOn: at,
       }
     }),

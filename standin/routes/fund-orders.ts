@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { ok, refuse, route, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
-import { canFollowRebalance, cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, ymd, type PoHolding } from '../data/fund.ts'
+import { canFollowRebalance, cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, ymd, type PoHolding, type PoProfit } from '../data/fund.ts'
 import { relay } from './gateway-relay.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -35,7 +35,10 @@ route(
 export function poShare(st: StandinState, id: string, h: PoHolding) {
   const p = findPortfolio(st, h.poCode)
   const value = holdingValue(st, h)
-  const latest = fundOf(st, id).poProfits.find((x) => x.poCode === h.poCode)
+  // the profit of the holding's latest day
+  const latest = fundOf(st, id)
+    .poProfits.filter((x) => x.poCode === h.poCode)
+    .reduce<PoProfit | undefined>((a, x) => (!a || x.date > a.date ? x : a), undefined)
   return {
     poCode: h.poCode,
     poName: p?.poName ?? h.poCode,

@@ -52,3 +52,31 @@ describe('stand-in portfolios', () => {
     expect(fundOf(s.state, DEMO_ACCOUNT_ID).wallet.balance).toBeCloseTo(Number(w.outputAvailShare) - 1000, 2)
   })
 })
+
+describe('stand-in portfolio holdings and orders agree with their pages', () => {
+  it("a holding's latest profit is its latest day's in the daily income, and the summary's is their sum", async () => {
+    const { gateway, relayed } = await signedIn()
+    const shares = (await relayed('/trade/getPoShares')).json.data
+    expect(shares.length).toBe(2)
+    let sum = 0
+    for (const h of shares) {
+      const hash = (await gateway('/ym/po/profits', { page: 1, page_limit: 30, po_code: h.poCode })).json.data.hash
+      const latestDay = Object.keys(hash).sort().at(-1)!
+      const onThatDay = hash[latestDay].reduce((t: number, p: any) => t + p.latest_profit, 0)
+      expect(h.previousProfit, h.poCode).toBeCloseTo(onThatDay, 2)
+      sum += onThatDay
+    }
+    expect((await gateway('/ym/po/asset/summary')).json.data.po.summary.totalSharePreviousProfit).toBeCloseTo(sum, 2)
+  })
+
+  it('a fund order inside an unconfirmed portfolio order has no filled amount or shares yet; a confirmed one has both', async () => {
+    const { relayed } = await signedIn()
+    const orders = (await relayed('/trade/getPoOrders', { page: 0, size: 20 })).json.data.content
+    const waiting = orders.find((o: any) => o.confirmStatus !== 'P2')
+    const done = orders.find((o: any) => o.confirmStatus === 'P2')
+    const funds = async (o: any) => (await relayed('/trade/getPoOrder', { orderId: o.orderId })).json.data.compositionOrders
+    for (const f of await funds(waiting)) expect(f).not.toHaveProperty('successAmount')
+    for (const f of await funds(done)) expect(f).toMatchObject({ successAmount: expect.any(Number), successShare: expect.any(Number) })
+    expect((await funds(done)).every((f: any) => f.successAmount > 0)).toBe(true)
+  })
+})
