@@ -31,16 +31,18 @@ test('fixed holdings, one holding, then the current deposit and its records', as
   await expect(page).toHaveURL(/#\/asset\/current\/records$/)
   const records = page.locator('[data-test=current-record]')
   await expect(records.locator('[data-test=record-day]').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
-  await expect(records.locator('[data-test=record]').first()).toContainText('申购资产')
+  // the last redemption, the one the money records credit
+  await expect(records.locator('[data-test=record]').first()).toContainText('资产赎回6,626.82')
+  await expect(records.locator('[data-test=record]').nth(1)).toContainText('申购资产')
   await expect(records).toContainText('往上拉查看更多记录')
   // the list pages on as it is scrolled to its end
   for (let i = 0; i < 6 && !(await records.getByText('没有更多记录咯').count()); i++) await page.mouse.wheel(0, 3000)
   await expect(records).toContainText('没有更多记录咯')
-  // twelve days of records, of which only those near the screen are drawn
+  // the last redemption and twelve days of records before it, of which only those near the screen are drawn
   const oldest = await page.evaluate(() => {
-    const d = new Date(Date.now() - 11 * 86_400_000)
+    const d = new Date(Date.now() - 52 * 86_400_000)
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   })
   await expect(records.locator('[data-test=record-day]').last()).toHaveText(oldest)
-  expect(await records.locator('[data-test=record]').count()).toBeLessThan(24)
+  expect(await records.locator('[data-test=record]').count()).toBeLessThan(25)
 })

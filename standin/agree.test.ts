@@ -195,6 +195,21 @@ describe('the demo account agrees with itself', () => {
     }
   })
 
+  it('the current deposit and the money records tell one story: each move in or out of the deposit is a money record of its amount at its time', async () => {
+    const { call, list, buy } = await demo()
+    await call('/asset/account/current/redempt', { amount: '2000', pay_pwd: PAY })
+    await buy({ product_type: 'current', current: { package_id: 'pk-c-1001' } }, '800')
+    const moves = (await call('/asset/account/current/records', { page: 1, page_limit: 50 })).list.filter((r: any) => r.status === 'success')
+    const records = await list('MoneyRecord')
+    const near = (a: number, b: number) => Math.abs(a - b) < 1000
+    const unmatched = moves.filter((m: any) => !records.some((r) => near(r.happen_at, m.happen_at) && r.money === (m.m_type === 'asset_purchase' ? -m.money : m.money)))
+    expect(unmatched.map((m: any) => `${m.base.obj_id} ${m.m_type} ${m.money}`)).toEqual([])
+    // the deposit is the only thing redeemed into cash
+    const redeemed = records.filter((r) => r.m_type === 'asset_redemption' && !moves.some((m: any) => m.m_type === 'asset_redemption' && near(m.happen_at, r.happen_at) && m.money === r.money))
+    expect(redeemed.map((r) => r.obj_id)).toEqual([])
+    expect(records.filter((r) => r.remainder < 0).map((r) => r.obj_id)).toEqual([])
+  })
+
   it('statuses come from the lists the app names them by', async () => {
     const { call, list, buy } = await demo()
     const paid = await buy({ product_type: 'liquidate', liquidate: { liquidate_id: 'lq-4001' } })

@@ -109,14 +109,18 @@ export interface CurrentMove {
   /** the line's balance after it */
   remainder: Yuan
   happen_at: number
+  /** a failed one moved no money (the moves made here all succeed) */
+  status?: 'success' | 'failed'
 }
 
 export interface Ledger {
   cash: Yuan
   /** balance of the current-deposit line */
   current: Yuan
-  /** the line's movements made here, newest first (the seeded history follows them) */
+  /** the line's movements made here, newest first */
   currentMoves: CurrentMove[]
+  /** the line's seeded movements before those, newest first; each successful one has its money record */
+  currentHistory: CurrentMove[]
   holdings: Holding[]
   delegates: Delegate[]
   reservations: Reservation[]
@@ -166,7 +170,7 @@ export function nextId(st: StandinState, prefix: string): string {
   return `${prefix}-${++state(st).seq}`
 }
 
-const empty = (): Ledger => ({ cash: 0, current: 0, currentMoves: [], holdings: [], delegates: [], reservations: [], records: [], quans: [] })
+const empty = (): Ledger => ({ cash: 0, current: 0, currentMoves: [], currentHistory: [], holdings: [], delegates: [], reservations: [], records: [], quans: [] })
 
 /** The account's ledger, created empty for an account that has none. */
 export function ledgerOf(st: StandinState, accountId: string): Ledger {
@@ -393,6 +397,27 @@ function seedDemo(st: StandinState): void {
     },
   )
   l.reservations.push({ id: 'rsv-demo-1', product_id: 'fixed-demo-book', name: '稳盈365天预约', amount: 20_000, status: 'reserved', created_at: now - 2 * DAY })
+  // the current deposit's history, newest first: its last redemption (rec-demo-4), and before it
+  // 24 moves over twelve days, two a day, bought out of cash and redeemed into it
+  const history: Omit<CurrentMove, 'remainder'>[] = [{ id: 'cur-rec-25', m_type: 'asset_redemption', money: 6_626.82, status: 'success', happen_at: now - 35 * DAY }]
+  for (let i = 0; i < 24; i++) {
+    const buy = i % 3 !== 1
+    const at = new Date(now - (41 + Math.floor(i / 2)) * DAY)
+    at.setHours(i % 2 ? 9 : 15, 30, 0, 0)
+    history.push({ id: `cur-rec-${i + 1}`, m_type: buy ? 'asset_purchase' : 'asset_redemption', money: buy ? 500 + i * 10 : 300, status: i === 5 ? 'failed' : 'success', happen_at: at.getTime() })
+  }
+  let line = new Big(l.current)
+  for (const m of history) {
+    l.currentHistory.push({ ...m, remainder: Number(line) })
+    if (m.status === 'success') line = m.m_type === 'asset_purchase' ? line.minus(m.money) : line.plus(m.money)
+  }
+  const moved = history.filter((m) => m.status === 'success' && m.id !== 'cur-rec-25')
+  const spent = moved.reduce((t, m) => (m.m_type === 'asset_purchase' ? plus(t, m.money) : minus(t, m.money)), 0)
+  const moves: (Pick<MoneyRecord, 'id' | 'record_type' | 'money' | 'fee' | 'status' | 'note' | 'happen_at'>)[] = moved.map((m) =>
+    m.m_type === 'asset_purchase'
+      ? { id: `rec-${m.id}`, record_type: RECORD.purchase, money: -m.money, fee: 0, status: 'success', note: '购买溪流盒', happen_at: m.happen_at }
+      : { id: `rec-${m.id}`, record_type: RECORD.redemption, money: m.money, fee: 0, status: 'success', note: '活期赎回', happen_at: m.happen_at },
+  )
   // newest first; each balance follows from the one before it, ending at the cash balance
   const records: (Pick<MoneyRecord, 'id' | 'record_type' | 'm_type' | 'money' | 'fee' | 'status' | 'note' | 'happen_at'>)[] = [
     { id: 'rec-demo-3', record_type: RECORD.reward, money: 18.8, fee: 0, status: 'success', note: '活动奖励', happen_at: now - 1 * DAY },
@@ -409,10 +434,14 @@ function seedDemo(st: StandinState): void {
     { id: 'rec-demo-4', record_type: RECORD.redemption, money: 6_626.82, fee: 0, status: 'success', note: '活期赎回', happen_at: now - 35 * DAY },
     { id: 'rec-demo-9', record_type: RECORD.reward, m_type: REFERRAL, money: 18.44, fee: 0, status: 'success', note: '推荐奖励', happen_at: now - 38 * DAY },
     { id: 'rec-demo-1', record_type: RECORD.recharge, money: 33_502, fee: 0, status: 'success', note: '充值', happen_at: now - 40 * DAY },
+    // what the current deposit's moves before it took out of cash
+    ...moves,
+    { id: 'rec-demo-13', record_type: RECORD.recharge, money: spent, fee: 0, status: 'success', note: '充值', happen_at: now - 53 * DAY },
     // dlg-demo-2, paid by card: the money in, then out into 稳盈180天
     { id: 'rec-demo-12', record_type: RECORD.purchase, money: -6_000, fee: 0, status: 'success', note: '购买稳盈180天', happen_at: now - 100 * DAY + 1 },
     { id: 'rec-demo-11', record_type: RECORD.recharge, money: 6_000, fee: 0, status: 'success', note: '充值', happen_at: now - 100 * DAY },
   ]
+  records.sort((a, b) => b.happen_at - a.happen_at)
   let balance: Yuan = 0
   const chained: MoneyRecord[] = records.reverse().map((r) => ({ ...r, remainder: (balance = minus(plus(balance, r.money), r.fee)) }))
   l.records.push(...chained.reverse())

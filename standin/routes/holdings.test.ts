@@ -47,7 +47,7 @@ describe('stand-in holdings', () => {
     const cur = (await call('/asset/account/list', { klass: 'current' })).json.data
     expect([cur.total_amount, cur.nets.length, cur.jia_xi_rates.length]).toEqual([12000, 7, 7])
     const recs = (await call('/asset/account/current/records', { page: 3, page_limit: 10 })).json.data
-    expect([recs.cur_page, recs.max_page, recs.list.length]).toEqual([3, 3, 4])
+    expect([recs.cur_page, recs.max_page, recs.list.length]).toEqual([3, 3, 5])
     expect((await call('/asset/account/current/history')).json.data).toHaveLength(30)
     const eq = (await call('/asset/account/list', { klass: 'equity', page: 1, limit: 5 })).json.data
     expect(eq.assets).toHaveLength(2)

@@ -27,7 +27,6 @@ interface HoldingsState {
   equity: Map<string, Extra[]>
   other: Map<string, Extra[]>
   /** current-deposit money records, newest first */
-  currentRecords: Map<string, Extra[]>
 }
 
 const state = (st: StandinState): HoldingsState => st.holdings as HoldingsState
@@ -190,8 +189,8 @@ route('main', '/asset/account/list', signedIn((req, st, account) => {
 
 /** The current deposit's records, newest first: its moves made here, then its seeded history. */
 function currentRecordsOf(st: StandinState, account: string): Extra[] {
-  const moves = ledgerOf(st, account).currentMoves.map((m) => ({ base: { obj_id: m.id, vname: '' }, type: m.m_type, fee: 0, status: 'success', ...m }))
-  return [...moves, ...rowsOf(state(st).currentRecords, account)]
+  const l = ledgerOf(st, account)
+  return [...l.currentMoves, ...l.currentHistory].map((m) => ({ base: { obj_id: m.id, vname: '' }, type: m.m_type, fee: 0, status: 'success', ...m }))
 }
 
 /** The current deposit's balance at a time, as its records give it. */
@@ -277,32 +276,9 @@ function seedDemo(st: StandinState, now: number): void {
     { base: { obj_id: 'oth-demo-1', vname: '新手体验金' }, principal: 888, created_at: now - 3 * DAY },
     { base: { obj_id: 'oth-demo-2', vname: '活动奖励金' }, principal: 100, created_at: now - 10 * DAY },
   ])
-  // 24 records over twelve days, two a day, the balance ending at the current deposit
-  const records: Extra[] = []
-  let balance = new Big(ledgerOf(st, DEMO_ACCOUNT_ID).current)
-  for (let i = 0; i < 24; i++) {
-    const buy = i % 3 !== 1
-    const amount = buy ? 500 + i * 10 : 300
-    const dayStart = new Date(now - Math.floor(i / 2) * DAY)
-    dayStart.setHours(i % 2 ? 9 : 15, 30, 0, 0)
-    // none later than now: today's come before it
-    if (dayStart.getTime() > now - (i + 1) * 30 * 60_000) dayStart.setTime(now - (i + 1) * 30 * 60_000)
-    records.push({
-      base: { obj_id: `cur-rec-${i + 1}`, vname: '' },
-      m_type: buy ? 'asset_purchase' : 'asset_redemption',
-      type: buy ? 'asset_purchase' : 'asset_redemption',
-      money: amount,
-      fee: 0,
-      remainder: Number(balance),
-      status: i === 5 ? 'failed' : 'success',
-      happen_at: dayStart.getTime(),
-    })
-    if (i !== 5) balance = buy ? balance.minus(amount) : balance.plus(amount)
-  }
-  s.currentRecords.set(DEMO_ACCOUNT_ID, records)
 }
 
 seed((st) => {
-  st.holdings = { past: new Map(), equity: new Map(), other: new Map(), currentRecords: new Map() } satisfies HoldingsState
+  st.holdings = { past: new Map(), equity: new Map(), other: new Map() } satisfies HoldingsState
   seedDemo(st, Date.now())
 })
