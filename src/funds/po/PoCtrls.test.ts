@@ -143,6 +143,18 @@ describe('risk-grade gate of the portfolio page', () => {
     if (toast) expect(t.toasts()).toContain(toast)
   })
 
+  it('a warning closed by leaving the screen (back, an address) opens no survey', async () => {
+    const { t, vm } = await page()
+    t.ui.confirm = async () => {
+      await t.state.go('tab.home')
+      return false
+    }
+    vm.checkRiskGrade(() => vm.doDelegate())
+    await settle()
+    expect(t.state.visits.map((v) => v.name)).not.toContain('yingmi-survey')
+    expect(last(t)?.name).toBe('tab.home')
+  })
+
   it('signed out opens sign-in; without a usable fund account runs the session step', async () => {
     const out = await page({ signedIn: false })
     out.vm.checkRiskGrade(() => out.vm.doDelegate())
