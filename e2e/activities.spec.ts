@@ -70,3 +70,15 @@ test('the travel board marks moves up in red and down in green; a visitor has no
   await expect(move(3)).toHaveText('↑New')
   await expect(travel.locator('[data-test=buying] tr')).toHaveCount(3)
 })
+
+test("an activity's rules and a present's description read in the page's own type, as the lottery's do", async ({ page }) => {
+  for (const screen of ['summer', 'jiaxi']) {
+    await page.goto(`/#/activities/${screen}`)
+    const body = await page.evaluate(() => getComputedStyle(document.body).fontFamily)
+    // the texts kept as the server writes them, line breaks and all
+    const kept = page.locator(`[data-test=${screen}] pre`)
+    await expect(kept.first()).toContainText('1. ')
+    const fonts = await kept.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontFamily))
+    expect(new Set(fonts), screen).toEqual(new Set([body]))
+  }
+})
