@@ -104,3 +104,40 @@ test('after buying a portfolio, its order lists each fund order unconfirmed, the
   expect(a.y).toBeGreaterThanOrEqual(n.y + n.height)
   expect(a.x).toBeLessThan(t.x)
 })
+
+test('at twice the text size the fund card number stays whole, each day of income keeps its date and figure apart, the wheel keeps its words inside its centre', async ({ page }) => {
+  await page.addInitScript(() => {
+    const set = () => document.documentElement && (document.documentElement.style.fontSize = '200%')
+    if (!set()) new MutationObserver((_, o) => set() && o.disconnect()).observe(document, { childList: true })
+  })
+  const lines = (l: Locator) =>
+    l.evaluate((el) => {
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      return new Set([...r.getClientRects()].filter((b) => b.width > 0.5).map((b) => Math.round(b.top))).size
+    })
+
+  // a new page, so the text size is set before the app starts
+  await page.goto('about:blank')
+  await page.goto('/#/exc-info')
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+  const number = page.locator('[data-test=fund-card]').getByText('6225********0123')
+  await expect(number).toBeVisible()
+  expect(await lines(number)).toBe(1)
+
+  await page.goto('/#/yingmi/accumulated-income/ZH000101')
+  const dates = page.locator('[data-test=ym-accumulated-income]').getByText(/^\d\d-\d\d$/)
+  await expect(dates.first()).toBeVisible()
+  for (const date of await dates.all()) {
+    const figure = date.locator('xpath=following-sibling::*[1]')
+    expect(await lines(date)).toBe(1)
+    expect((await box(figure)).x - ((await box(date)).x + (await box(date)).width)).toBeGreaterThanOrEqual(4)
+  }
+
+  await page.goto('/#/activities/anniversary')
+  const go = page.locator('[data-test=go]')
+  await expect(go.locator('[data-test=draws-left]')).toBeVisible()
+  const [centre, word, left] = [await box(go), await box(go.getByText('GO')), await box(go.locator('[data-test=draws-left]'))]
+  expect(word.y + word.height).toBeLessThanOrEqual(left.y + 1)
+  for (const b of [word, left]) expect(b.x >= centre.x && b.x + b.width <= centre.x + centre.width).toBe(true)
+})
