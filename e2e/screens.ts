@@ -23,6 +23,14 @@ const guest: Screen[] = [
   ['invest: guessing game', '#/tab/licai/guess'],
   ['invest: portfolios', '#/tab/licai/po'],
   ['fixed product', '#/product/fixed/f-2001'],
+  [
+    'product description',
+    '#/product/fixed/f-2001',
+    async (page) => {
+      await page.locator('[data-test=product-description]').click()
+      await expect(page.locator('[data-test=description-tabs]')).toBeVisible()
+    },
+  ],
   ['cash-out product', '#/product/liqudate/l-4001'],
   ['package', '#/product/assembly/a-5002'],
   ['guessing game guide', '#/odds/guide'],
@@ -68,7 +76,9 @@ const guest: Screen[] = [
 const money: Screen[] = [
   ['asset tab', '#/tab/asset'],
   ['recharge', '#/recharge'],
+  ['recharge result', '#/recharge-result'],
   ['withdraw', '#/withdraw'],
+  ['withdraw result', '#/withdraw-result'],
   ['money records', '#/record'],
   ['repayment calendar', '#/calender'],
   ['coupons', '#/quan'],
@@ -77,7 +87,9 @@ const money: Screen[] = [
   ['cash-out list', '#/cash/list'],
   ['purchase orders', '#/delegate/list'],
   ['profile', '#/account'],
+  ['VIP levels', '#/account/vip'],
   ['bank cards', '#/bankcard'],
+  ['quick-pay limits', '#/bank-card/limit'],
   ['security', '#/security'],
   ['messages', '#/message'],
   ['buy page', '#/product/fixed/f-2001', (page) => buyFixed(page)],

@@ -79,6 +79,21 @@ export async function brokenText(page: Page): Promise<string[]> {
         if (hit) out.push(`overlap: ${label(texts[i].node.parentElement!, texts[i].node.data)} / ${label(texts[j].node.parentElement!, texts[j].node.data)}`)
       }
     }
+    // no text cut short to an ellipsis
+    for (const el of document.querySelectorAll('body *')) {
+      const cs = getComputedStyle(el)
+      const cut = (cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) || (cs.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
+      if (cut && shown(el) && el.getBoundingClientRect().width) out.push(`cut short: ${label(el, el.textContent ?? '')}`)
+    }
+    // a button's label inside the button
+    for (const button of document.querySelectorAll('.van-button')) {
+      const b = button.getBoundingClientRect()
+      if (!b.width || !shown(button)) continue
+      const range = document.createRange()
+      range.selectNodeContents(button)
+      const outside = [...range.getClientRects()].some((r) => r.width > 0.5 && (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1))
+      if (outside) out.push(`outside its button: ${label(button, button.textContent ?? '')}`)
+    }
     // a number and its unit on one line, within a text or across neighbouring texts
     // lines of a range: its boxes that lie side by side (a smaller unit sits lower on the same line)
     const lines = (range: Range) => {
