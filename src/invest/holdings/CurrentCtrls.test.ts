@@ -148,4 +148,17 @@ describe('income history', () => {
     await settle()
     expect([vm.list, vm.pulling]).toEqual([rows, false])
   })
+
+  it('tells "no income" only after a reply that says so; a failed load is no empty history', async () => {
+    const t = holdingsApp()
+    t.http.once('/asset/account/current/history', { status: 500, json: { status: { success: false, msg: '服务器错误' }, data: null } })
+    const vm = await t.enter(IncomeHistoryCtrl, 'income-history')
+    await settle()
+    expect([vm.list, vm.history_state]).toEqual([[], 'failed'])
+    t.http.once('/asset/account/current/history', okReply([]))
+    vm.refreshing()
+    expect(vm.history_state).toBe('loading')
+    await settle()
+    expect(vm.history_state).toBe('done')
+  })
 })

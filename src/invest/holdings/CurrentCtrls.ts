@@ -6,6 +6,7 @@ import { accepted, latestOnly, takeIntoDays, NOTHING_TO_REDEEM, type DayGroup, t
 import { currentRateChart, type RateChart } from './charts'
 import { holdingPage } from './holdingPage'
 import { bindPager, mainPage, pager, type PagedFields, type Pager } from '@/frame/paging/pager'
+import { followLoad, type LoadState } from '@/frame/http/loadState'
 
 export interface CurrentHolding {
   product?: Record<string, any>
@@ -111,20 +112,22 @@ export function IncomeHistoryCtrl(ctx: Context, s: Services) {
   const seq = latestOnly()
   const vm = extend(ctx, {
     list: [] as IncomeRow[],
-    answered: false,
+    /** the newest load: "no income" only after a usable reply, the failure only while no rows are shown */
+    history_state: 'loading' as LoadState,
     pulling: false,
     refreshing(): void {
       const ticket = seq.next()
-      s.RemoteSrv.getCurrentHistory()
-        .done((reply) => {
-          const data = accepted(reply)
-          if (seq.isLatest(ticket) && Array.isArray(data)) vm.list = data
-        })
-        .ended(() => {
-          if (!seq.isLatest(ticket)) return
-          vm.answered = true
-          vm.pulling = false
-        })
+      const use = (reply: unknown): boolean => {
+        const data = accepted(reply as Parameters<typeof accepted>[0])
+        if (!seq.isLatest(ticket) || !Array.isArray(data)) return false
+        vm.list = data
+        return true
+      }
+      followLoad(s.RemoteSrv.getCurrentHistory(), use, (st) => {
+        if (seq.isLatest(ticket)) vm.history_state = st
+      }).ended(() => {
+        if (seq.isLatest(ticket)) vm.pulling = false
+      })
     },
   })
   ctx.$on('view:enter', (entered: Context) => {
