@@ -8,6 +8,8 @@ interface Side {
   at: string
   /** the figure inside that text */
   figure: RegExp
+  /** a control on that screen that opens the one showing the figure */
+  tap?: string
 }
 
 const MONEY = /\d{1,3}(,\d{3})*\.\d{2}/
@@ -31,6 +33,16 @@ const CASES: { kind: string; a: Side; b: Side }[] = [
     b: { hash: '', at: '[data-test=product-rate]', figure: RATE },
   },
   {
+    kind: 'the current-deposit balance',
+    a: { hash: '/asset/current', at: '[data-test=current-total]', figure: MONEY },
+    b: { hash: '/asset/current/records', at: '[data-test=record] >> nth=0', figure: /(?<=余额 )[\d,]+\.\d{2}/ },
+  },
+  {
+    kind: 'the most that can be redeemed',
+    a: { hash: '/asset/current', at: '[data-test=current-total]', figure: MONEY },
+    b: { hash: '/asset/current', tap: '[data-test=current] >> role=button[name="赎回"]', at: '[data-test=redeem] .money-hint', figure: /(?<=为)[\d,]+\.\d{2}/ },
+  },
+  {
     kind: 'the day a holding was bought',
     a: { hash: '/asset/regular', at: '[data-holding=hld-demo-1]', figure: DAY },
     b: { hash: '/asset/detail/hld-demo-1', at: '[data-test=asset-detail] .van-cell:has-text("购买时间")', figure: DAY },
@@ -39,6 +51,7 @@ const CASES: { kind: string; a: Side; b: Side }[] = [
 
 async function figureOn(page: Page, side: Side): Promise<string> {
   if (side.hash) await page.goto(`/#${side.hash}`)
+  if (side.tap) await page.locator(side.tap).click()
   const box = page.locator(side.at).first()
   await expect(box).toContainText(side.figure)
   return (await box.innerText()).match(side.figure)![0]

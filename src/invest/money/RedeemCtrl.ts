@@ -3,6 +3,7 @@
 import type { Services } from '@/frame/core/container'
 import { extend, type Context } from '@/frame/core/context'
 import { eq, lte, NumberFloor, parseAmount } from '@/frame/money'
+import { floorGrouped } from '@/frame/money/format'
 import { boundFault } from '@/frame/money/bounds'
 import { padCall, type PassPadRequest } from '@/frame/pads/types'
 import { afterMoneyMove } from '@/frame/storage/accountReply'
@@ -40,7 +41,7 @@ export function RedeemCtrl(ctx: Context, s: Services) {
       return true
     },
     maxText(): string {
-      return NumberFloor(vm.max)
+      return floorGrouped(vm.max)
     },
     toggleAll(): void {
       vm.redeem.amount = vm.isAll() ? '' : NumberFloor(vm.max)

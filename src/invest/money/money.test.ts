@@ -399,13 +399,14 @@ describe('redeem', () => {
   })
 
   it('"全部余额" toggles the maximum; the pad posts amount and password; success moves to the result without the mark', async () => {
-    const t = page(ME, { name: 'redeem', params: { data: 500.5 } })
+    const t = page(ME, { name: 'redeem', params: { data: 12000.5 } })
     t.http.on('/asset/account/current/redempt', okReply('300.50'))
     t.http.on('/account/info', okReply({ account: { money: '1200.00', xiliuhe_money: '300.50' } }))
     const vm = t.enter(RedeemCtrl)
-    expect(vm.maxText()).toBe('500.50')
+    // the hint reads the maximum as every money figure reads; the field takes the bare amount
+    expect(vm.maxText()).toBe('12,000.50')
     vm.toggleAll()
-    expect([vm.redeem.amount, vm.isAll()]).toEqual(['500.50', true])
+    expect([vm.redeem.amount, vm.isAll()]).toEqual(['12000.50', true])
     vm.redeem.amount = '200'
     vm.doRedeem()
     await settle(20)
