@@ -232,6 +232,15 @@ describe('summer page', () => {
     expect([vm.points(), vm.presents().length, vm.refreshing]).toEqual(['12,346', 2, false])
   })
 
+  it('shows no balance while the points are not known: before the reply, and when the load fails', async () => {
+    const t = app()
+    t.http.once('/activities/info', refusedReply('系统繁忙'))
+    const vm = t.enter(SummerCtrl)
+    expect(vm.points()).toBe('--')
+    await settle()
+    expect(vm.points()).toBe('--')
+  })
+
   it('an exchange takes the new balance and presents and keeps the campaign; a refusal changes nothing', async () => {
     const t = app()
     t.http.on('/activities/info', info(SUMMER, { balance: 1200 }))

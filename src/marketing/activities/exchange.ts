@@ -29,6 +29,7 @@ export async function exchangePresent(vm: Context, s: Services, present: Present
 /** Points as a whole number with thousands separators. */
 export function pointsText(balance: unknown): string {
   const n = Number(balance)
-  if (balance === null || balance === undefined || balance === '' || !Number.isFinite(n)) return '0'
+  // no usable reply yet: no figure, rather than a balance of 0
+  if (balance === null || balance === undefined || balance === '' || !Number.isFinite(n)) return '--'
   return Math.round(n).toLocaleString('en-US')
 }
