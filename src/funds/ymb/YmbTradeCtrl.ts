@@ -190,7 +190,8 @@ export function ExcYingmiYMBRedeemCtrl(ctx: Context, s: Services) {
         body: () => ({ ...vm.redeem }),
         send: (b) => s.RemoteSrv.redeemYMB(b),
         done: T.REDEEM_DONE,
-        next: () => void s.$state.go('yingmi-ymb-summary', { target: 'transaction' }),
+        // the records take the cash-out page's place: no back leads into a finished cash-out
+        next: () => void s.$state.go('yingmi-ymb-summary', { target: 'transaction' }, { replace: true }),
       })
     },
   })

@@ -198,6 +198,8 @@ describe('wallet cash-out', () => {
     expect(t.toasts()).toEqual([T.REDEEM_DONE])
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.state.visits.map((v) => [v.name, v.params.target])).toEqual([['yingmi-ymb-summary', 'transaction']])
+    // in the cash-out page's place: back leads to where the user came from
+    expect(t.state.previous()?.name).not.toBe('exc-yingmi-ymb-redeem')
   })
 })
 
