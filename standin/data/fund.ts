@@ -455,6 +455,11 @@ export function canFollowRebalance(st: StandinState, h: PoHolding): boolean {
   return !!latest && h.shares > 0 && latest > (h.followedOn ?? h.openedOn ?? '')
 }
 
+/** How far a holding lies from its portfolio's composition: far while a rebalance waits to be followed. */
+export function deviationOf(st: StandinState, h: PoHolding): number {
+  return canFollowRebalance(st, h) ? 0.0523 : 0.0012
+}
+
 /** Value of a holding's confirmed shares at the latest net value, to the fen. */
 export function holdingValue(st: StandinState, h: PoHolding): Yuan {
   const p = findPortfolio(st, h.poCode)

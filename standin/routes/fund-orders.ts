@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { ok, refuse, route, type StandinState } from '../core.ts'
 import { signedIn } from '../session.ts'
-import { canFollowRebalance, cancelPoOrder, findPortfolio, fundOf, holdingValue, latestNav, ymd, type PoHolding, type PoProfit } from '../data/fund.ts'
+import { canFollowRebalance, cancelPoOrder, deviationOf, findPortfolio, fundOf, holdingValue, latestNav, ymd, type PoHolding, type PoProfit } from '../data/fund.ts'
 import { relay } from './gateway-relay.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -51,7 +51,7 @@ export function poShare(st: StandinState, id: string, h: PoHolding) {
     previousProfit: latest?.latest_profit ?? 0,
     canAdjust: canFollowRebalance(st, h),
     canRedeem: h.shares > 0,
-    deviationRate: 0,
+    deviationRate: deviationOf(st, h),
     poDesc: p?.poDesc ?? '',
     poRichDesc: p?.poRichDesc ?? '',
     poAssetStatus: h.shares > 0 ? '2' : '0',

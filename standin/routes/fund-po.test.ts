@@ -69,6 +69,18 @@ describe('stand-in portfolio holdings and orders agree with their pages', () => 
     expect((await gateway('/ym/po/asset/summary')).json.data.po.summary.totalSharePreviousProfit).toBeCloseTo(sum, 2)
   })
 
+  it("a holding's deviation is the one its rebalance page starts from, and the rebalance lowers it", async () => {
+    const { relayed } = await signedIn()
+    const deviations = async () => {
+      const h = (await relayed('/trade/getPoShares')).json.data.find((x: any) => x.poCode === 'ZH000101')
+      const summary = (await relayed('/trade/getPoAdjustmentSummary', { poCode: h.poCode, paymentMethodId: h.paymentMethodId })).json.data
+      return [h.canAdjust, h.deviationRate, summary.beforeDeviationRate, summary.afterDeviationRate]
+    }
+    const [can, shown, before, after] = await deviations()
+    expect([can, shown]).toEqual([true, before])
+    expect(after).toBeLessThan(before)
+  })
+
   it('a fund order inside an unconfirmed portfolio order has no filled amount or shares yet; a confirmed one has both', async () => {
     const { relayed } = await signedIn()
     const orders = (await relayed('/trade/getPoOrders', { page: 0, size: 20 })).json.data.content

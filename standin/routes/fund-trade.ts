@@ -6,6 +6,7 @@ import { ok, refuse, route } from '../core.ts'
 import {
   addPlan,
   adjustPo,
+  deviationOf,
   findHolding,
   findPlan,
   findPortfolio,
@@ -63,7 +64,7 @@ relay('/trade/getPoAdjustmentSummary', (req, st, account) => {
   const today = Date.now()
   return ok({
     canDo: h.shares > 0,
-    beforeDeviationRate: 0.0523,
+    beforeDeviationRate: deviationOf(st, h),
     afterDeviationRate: 0.0012,
     startDate: ymd(today + 86_400_000),
     endDate: ymd(today + 3 * 86_400_000),
