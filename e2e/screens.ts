@@ -89,7 +89,9 @@ const money: Screen[] = [
   ['profile', '#/account'],
   ['VIP levels', '#/account/vip'],
   ['bank cards', '#/bankcard'],
+  ['quick-pay card', '#/payment_baofoo'],
   ['quick-pay limits', '#/bank-card/limit'],
+  ['pattern set-up', '#/gesture'],
   ['security', '#/security'],
   ['messages', '#/message'],
   ['buy page', '#/product/fixed/f-2001', (page) => buyFixed(page)],
@@ -110,6 +112,22 @@ const money: Screen[] = [
       await page.locator('[data-test=delegate-product] [data-test=buy]').click()
       await page.locator('[data-test=payments] [data-test=pay-money]').click()
       await expect(page.locator('[data-test=pass-pad]')).toBeVisible()
+    },
+  ],
+  // the last of its group: the lock stays on for the page
+  [
+    'pattern lock',
+    '#/security',
+    async (page) => {
+      await page.evaluate(async () => {
+        const storage = (window as any).corvane.storage
+        storage.set('gesture_pattern', '0123456789abcdef0123456789abcdef')
+        storage.set('gesture_enabled', true)
+        storage.set('first_open_flag_app 2.18.0_mlz', true)
+        while (localStorage.getItem('vx-mirror-pending')) await new Promise((r) => setTimeout(r, 20))
+      })
+      await page.reload()
+      await expect(page.getByText('请验证手势密码')).toBeVisible()
     },
   ],
 ]
