@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test'
 import { signInDemo } from './support'
 
+const DAY = 86_400_000
+const SHANGHAI = 8 * 3_600_000
+/** The cut percent of a `days`-day period whose interest began at a Shanghai midnight `daysAgo` days back. */
+function progressSince(daysAgo: number, days: number): number {
+  const now = Date.now()
+  const today = Math.floor((now + SHANGHAI) / DAY) * DAY - SHANGHAI
+  return Math.floor(((now - (today - daysAgo * DAY)) * 100) / (days * DAY))
+}
+
 test('fixed holdings, one holding, then the current deposit and its records', async ({ page }) => {
   await signInDemo(page, '#/asset/regular')
   const list = page.locator('[data-test=regular]')
@@ -14,8 +23,9 @@ test('fixed holdings, one holding, then the current deposit and its records', as
   const detail = page.locator('[data-test=asset-detail]')
   await expect(detail.locator('[data-test=holding-name]')).toHaveText('稳盈90天')
   await expect(detail).toContainText('10,000.00')
-  // bought 30 days ago, bearing interest from the next day: 29 of its 90 days
-  await expect(detail).toContainText('进度：32%')
+  // bought 30 days ago, bearing interest from the next day's midnight (Shanghai time): 29 days and
+  // the hours of today of its 90 days, cut to a whole percent
+  await expect(detail).toContainText(`进度：${progressSince(29, 90)}%`)
   await expect(detail.locator('[data-test=repay-at]')).toContainText(/\d{4}-\d{2}-\d{2}/)
   await expect(detail.locator('[data-test=rate-chart] canvas')).toHaveCount(1)
   await expect(detail.getByRole('button', { name: '立即变现' })).toBeVisible()
