@@ -26,7 +26,8 @@ export interface Ui {
   readonly state: UiState
   toast(text: string, durationMs: number): void
   alert(o: AlertOptions): Promise<void>
-  confirm(o: ConfirmOptions): Promise<boolean>
+  /** true for its OK, false for its other button, null when it closed because its screen was left */
+  confirm(o: ConfirmOptions): Promise<boolean | null>
   showLoading(text: string): void
   hideLoading(): void
   retainBackdrop(): void
@@ -83,11 +84,11 @@ export async function browserUi(): Promise<Ui> {
   let kit: Awaited<ReturnType<typeof messageKit>> | null = null
   let loading: ReturnType<typeof messageKit> | null = null
   const vant = () => (loading ??= messageKit().then((k) => (kit = k)))
-  // the one dialog on show (Vant shows one at a time): its keep flag and how it ends as cancelled
+  // the one dialog on show (Vant shows one at a time): its keep flag and how it ends when its screen is left
   let open: { keep: boolean; cancel: () => void } | null = null
-  const track = <T>(o: AlertOptions, shown: Promise<T>, cancelled: T): Promise<T> =>
+  const track = <T>(o: AlertOptions, shown: Promise<T>, cancelled: T, left: T): Promise<T> =>
     new Promise<T>((resolve) => {
-      const mine = { keep: !!o.keep, cancel: () => resolve(cancelled) }
+      const mine = { keep: !!o.keep, cancel: () => resolve(left) }
       open = mine
       void shown.then(resolve, () => resolve(cancelled)).finally(() => {
         if (open === mine) open = null
@@ -101,7 +102,7 @@ export async function browserUi(): Promise<Ui> {
     },
     alert(o) {
       const shown = vant().then(({ showDialog }) => showDialog({ title: o.title, message: messageOf(o), confirmButtonText: o.okText ?? '确定', allowHtml: false }))
-      return track(o, shown.then(() => undefined), undefined)
+      return track(o, shown.then(() => undefined), undefined, undefined)
     },
     confirm(o) {
       const shown = vant().then(({ showConfirmDialog }) => showConfirmDialog({
@@ -110,7 +111,7 @@ export async function browserUi(): Promise<Ui> {
         confirmButtonText: o.okText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
       }))
-      return track(o, shown.then(() => true), false)
+      return track<boolean | null>(o, shown.then(() => true), false, null)
     },
     closeDialogs() {
       if (!open || open.keep) return
@@ -127,8 +128,8 @@ export interface RecordingUi extends Ui {
   toasts: { text: string; duration: number }[]
   alerts: AlertOptions[]
   confirms: ConfirmOptions[]
-  /** answers of the next confirms, in order; true when none is queued */
-  confirmAnswers: boolean[]
+  /** answers of the next confirms, in order (null: closed because its screen was left); true when none is queued */
+  confirmAnswers: (boolean | null)[]
   /** times the dialogs were closed by a move */
   dialogsClosed: number
 }

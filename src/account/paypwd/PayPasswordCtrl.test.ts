@@ -93,6 +93,15 @@ describe('the pay-password page', () => {
     expect(t.http.sent).toEqual([])
   })
 
+  it('a retry question closed because the user left the page neither starts over nor goes back again', async () => {
+    const { t, vm } = await page()
+    t.ui.confirmAnswers.push(null)
+    type(vm, '111111222222')
+    await settle()
+    expect(t.state.current.name).toBe('pay-password')
+    expect(vm.step).toBe(2)
+  })
+
   it.each([
     ['a refusal', refusedReply('不允许的密码')],
     ['a server error', { status: 500, json: { status: { success: false, msg: '服务繁忙' } } }],

@@ -84,14 +84,15 @@ export const succeeded = (o: Outcome<unknown>): boolean => o.reply?.status?.succ
 
 /**
  * A confirm dialog "提示" with "确定" and a second button; the keys rest
- * while it is up. `onOk` or `onCancel` runs with the answer.
+ * while it is up. `onOk` or `onCancel` runs with the answer; neither when it
+ * closed because the user left the screen.
  */
 export function ask(s: Services, vm: { busy: boolean }, template: string, onOk: () => void, onCancel: () => void, cancelText = '取消'): void {
   vm.busy = true
   void s.ui.confirm({ title: '提示', template, okText: '确定', cancelText }).then((ok) => {
     vm.busy = false
     if (ok) onOk()
-    else onCancel()
+    else if (ok === false) onCancel()
   })
 }
 

@@ -145,9 +145,10 @@ describe('risk-grade gate of the portfolio page', () => {
 
   it('a warning closed by leaving the screen (back, an address) opens no survey', async () => {
     const { t, vm } = await page()
+    // leaving the screen closes the warning: it ends with no answer
     t.ui.confirm = async () => {
       await t.state.go('tab.home')
-      return false
+      return null
     }
     vm.checkRiskGrade(() => vm.doDelegate())
     await settle()

@@ -53,7 +53,6 @@ export function riskGate(s: Services, order: GateOrder, riskLevel: unknown, proc
   const grade = num(s.storage.exc_account().exc_user?.ym_account?.risk_grade)
   if (level === null || grade === null || level <= grade) return then(null)
   const levelText = riskLevelText(level)
-  const shownOn = s.$state.current.params
   void s.ui
     .confirm({
       title: RISK_TITLE,
@@ -65,6 +64,6 @@ export function riskGate(s: Services, order: GateOrder, riskLevel: unknown, proc
     .then((sure) => {
       if (sure) then(1)
       // "重新评测"; a warning closed because the user left the screen leads nowhere
-      else if (s.$state.current.params === shownOn) void s.$state.go('yingmi-survey')
+      else if (sure === false) void s.$state.go('yingmi-survey')
     })
 }
